@@ -1,0 +1,67 @@
+import { $http } from './http'
+import { paths } from './paths'
+
+export type UserType = 'salesman' | 'partner'
+/** 1 业务总监, 2 业务经理, 3 业务主管, 4 业务专员. */
+export type SalesmanLevel = 1 | 2 | 3 | 4
+
+export interface Greetings {
+  greeting?: string
+  randomPhrase?: string
+}
+
+/** The signed-in agent as the backend describes them; any field may be missing. */
+export interface UserInfo {
+  id?: number | string
+  name?: string
+  type?: UserType | string
+  level?: number | string
+  partner_level?: string
+  agent_type?: number | string
+  salesman_avatar?: string
+  salesman_sex?: number
+  salesman_num?: string
+  tel?: string
+  team_name?: string
+  greetings?: Greetings
+  show_money?: number
+  count_merchant?: number
+  avg_month_merchant?: number
+  contract_address?: string
+  contract_status?: string
+  bank_card_number?: string
+  bank_card_id?: number | string
+  bank_id_card?: string
+  account_holder_name?: string
+  id_card?: string
+}
+
+export interface LoginForm {
+  account: string
+  password: string
+}
+
+export interface ForgetPasswordForm {
+  phone: string
+  tmpd: string
+  new_password: string
+  confirm_password: string
+}
+
+export interface SessionData {
+  salesman_token?: string
+}
+
+export type UpdateInfoBody = { id: UserInfo['id'] } & (
+  { salesman_avatar: string } | { salesman_sex: number } | { name: string }
+)
+
+/** The agent's profile; `data` is the signed-in agent. */
+export const getInfo = () => $http.get<UserInfo>(paths.getInfo)
+
+export const updateInfo = (body: UpdateInfoBody) => $http.post(paths.updateInfo, body)
+
+export const login = (form: LoginForm) => $http.post<SessionData>(paths.login, form)
+
+export const forgetpassword = (form: ForgetPasswordForm) =>
+  $http.post<SessionData>(paths.forgetpassword, form)

@@ -1,0 +1,121 @@
+// The route table: every page of the app, its title and tab index, in manifest order.
+// The first route is the entry page. Pages still to be built show their title bar only.
+import { defineAsyncComponent, h, type Component } from 'vue'
+import type { RouteInfo } from './platform/pageStack'
+
+export interface Route extends RouteInfo {
+  title: string
+  /** The page component's name. */
+  name: string
+  /** White status-bar text. */
+  titleColor?: string
+  load?: () => Promise<{ default: Component }>
+}
+
+const r = (
+  path: string,
+  title: string,
+  name: string,
+  extra: Partial<Pick<Route, 'tabIndex' | 'titleColor' | 'load'>> = {},
+): Route => ({ path, title, name, ...extra })
+
+export const routes: readonly Route[] = [
+  r('pages/index/index', '工作台', 'index', {
+    tabIndex: 0,
+    load: () => import('./pages/index/index.vue'),
+  }),
+  r('pages/team/team', '团队', 'team'),
+  r('pages/team/partner', '团队', 'partner'),
+  r('pages/my/my', '我的', 'my', { tabIndex: 3, load: () => import('./pages/my/my.vue') }),
+  r('pages/login/index', '登录', 'index', { load: () => import('./pages/login/index.vue') }),
+  r('pages/login/register', '注册', 'register'),
+  r('pages/login/registerSuccess', '注册成功', 'registerSuccess'),
+  r('pages/login/invite', '邀请团队', 'invite'),
+  r('pages/index/backlog', '待办', 'backlog'),
+  r('pages/login/verifyPhone', '验证手机号', 'verifyPhone'),
+  r('pages/login/setNewPassword', '设置新密码', 'setNewPassword'),
+  r('pages/identityCard/identityCard', '营业执照', 'identityCard'),
+  r('pages/solutionSelection/solutionSelection', '方案选择', 'solutionSelection'),
+  r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证', 'corporateIdentityCard'),
+  r('pages/my/editingInfo', '编辑资料', 'editingInfo'),
+  r('pages/my/account', '账号与安全', 'account'),
+  r('pages/merchantRecord/merchantRecord', '新增商户', 'merchantRecord'),
+  r('pages/my/changePassword', '设置密码', 'changePassword'),
+  r('pages/my/changeName', '修改名字', 'changeName'),
+  r('pages/team/teamList', '团队列表', 'teamList'),
+  r('pages/index/setCard', '商户', 'setCard'),
+  r('pages/shopScene/shopScene', '店铺场景', 'shopScene'),
+  r('pages/debitCard/debitCard', '结算卡', 'debitCard'),
+  r('pages/my/about', '关于', 'about'),
+  r('pages/my/privacyPolicy', '隐私政策', 'privacyPolicy'),
+  r('pages/my/userAgreement', '用户协议', 'userAgreement'),
+  r('pages/accomplish/accomplish', '', 'accomplish'),
+  r('pages/replaceDebitCard/replaceDebitCard', '更换结算卡', 'replaceDebitCard'),
+  r('pages/business/business', '业务', 'business', {
+    tabIndex: 1,
+    load: () => import('./pages/business/business.vue'),
+  }),
+  r('pages/business/merchant', '商家列表', 'merchant'),
+  r('pages/business/merchantDetail', '商家详情', 'merchantDetail'),
+  r('pages/business/merchantAnalysis', '商家分析', 'merchantAnalysis'),
+  r('pages/business/search', '搜索', 'search'),
+  r('pages/business/transaction', '交易记录', 'transaction'),
+  r('pages/business/monthlyNew', '当月新增', 'monthlyNew'),
+  r('pages/business/selectStore', '选择门店', 'selectStore'),
+  r('pages/business/searchResult', '搜索结果', 'searchResult'),
+  r('pages/my/identity', '实名认证', 'identity'),
+  r('pages/my/authentication', '实名认证', 'authentication'),
+  r('pages/my/authSuccess', '认证成功', 'authSuccess'),
+  r('pages/device/device', '设备管理', 'device'),
+  r('pages/device/deviceDetail', '设备详情', 'deviceDetail'),
+  r('pages/device/deviceTransfer', '设备划拨', 'deviceTransfer'),
+  r('pages/device/transferResult', '划拨结果', 'transferResult'),
+  r('pages/my/addBank', '添加银行卡', 'addBank'),
+  r('pages/my/addBankSuccess', '添加银行卡成功', 'addBankSuccess'),
+  r('pages/proceeds/proceeds/index', '收益', 'index', {
+    tabIndex: 2,
+    load: () => import('./pages/proceeds/proceeds/index.vue'),
+  }),
+  r('pages/proceeds/proceeds-detail/index', '收益明细', 'index'),
+  r('pages/proceeds/withdraw-money/index', '提现', 'index'),
+  r('pages/proceeds/withdraw-progress/index', '提现进度', 'index'),
+  r('pages/proceeds/dividend-detail/index', '分红详情', 'index', { titleColor: '#ffffff' }),
+  r('pages/proceeds/promotion/index', '活动', 'index'),
+]
+
+export const ENTRY_PAGE = routes[0].path
+
+/** Routes that a link from outside the app may open directly. */
+export const OUTSIDE_ROUTES: readonly string[] = ['pages/login/register']
+
+const byPath = new Map(routes.map((route) => [route.path, route]))
+
+export const routeOf = (path: string) => byPath.get(path)
+
+const loadPending = () => import('./pages/PendingPage.vue')
+const components = new Map<string, Component>()
+
+/** The component for a route, made once and kept, so each visit reuses it. */
+export function pageComponent(path: string): Component {
+  let component = components.get(path)
+  if (!component) {
+    const route = byPath.get(path)
+    const page = defineAsyncComponent(route?.load ?? loadPending)
+    const title = route?.title ?? ''
+    // A page still to be built gets its route's title.
+    component = route?.load ? page : { name: route?.name, render: () => h(page, { title }) }
+    components.set(path, component)
+  }
+  return component
+}
+
+/** Pages settings that hold for every page. */
+export const pageSettings = {
+  navigationStyle: 'custom',
+  pageBackground: '#F8F8F8',
+  windowBackground: '#efeff4',
+  keyboard: 'resize',
+  networkTimeoutMs: 60000,
+  enablePullDownRefresh: false,
+  darkMode: false,
+} as const

@@ -1,0 +1,34 @@
+// The browser's back button (and a phone's back action in a web view) pops the page stack.
+// One guard entry sits on the browser history; the address itself never changes, so queries
+// never reach it. On a tab page, or with nothing below, back leaves the app.
+import { pageStack } from './pageStack'
+
+const GUARD = { velmorGuard: true }
+
+export function installBackButton(): void {
+  const arm = () => history.pushState(GUARD, '', location.href)
+  history.replaceState({ velmorBase: true }, '', location.href)
+  arm()
+  window.addEventListener('popstate', () => {
+    const top = pageStack.top()
+    const onTab = top ? pageStack.route(top.path)?.tabIndex !== undefined : true
+    if (!onTab && pageStack.back()) {
+      arm()
+      return
+    }
+    history.back()
+  })
+}
+
+/** The route named by the address the app was opened with ("#/pages/..." or "/pages/..."). */
+export function launchAddress(): string {
+  const hash = location.hash.startsWith('#/') ? location.hash.slice(2) : ''
+  if (hash) return hash
+  const path = location.pathname.replace(/^\/+/, '')
+  return path.startsWith('pages/') ? path + location.search : ''
+}
+
+/** Takes the launch route and its query out of the address bar. */
+export function clearLaunchAddress(): void {
+  history.replaceState(history.state, '', '/')
+}

@@ -1,0 +1,82 @@
+// Toasts, the one loading overlay and queued dialogs. Hiding the loading overlay never hides a
+// message, and a dialog always resolves (never rejects), one dialog at a time.
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+allowMultipleToast(true)
+
+export const CONFIRM_COLOR = '#1386FB'
+export const CANCEL_COLOR = '#9DA5AD'
+
+/** A short message without icon that does not block the page. Empty texts show nothing. */
+export function toast(message: unknown, duration = 2000): void {
+  const text = message === undefined || message === null ? '' : String(message)
+  if (!text) return
+  showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
+}
+
+let loading: ToastWrapperInstance | null = null
+
+export function showLoading(text = '正在加载...'): void {
+  if (loading) {
+    loading.message = text
+    return
+  }
+  loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+export interface DialogOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface DialogResult {
+  confirm: boolean
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+export function dialog(options: DialogOptions): Promise<DialogResult> {
+  const open = () => {
+    const settings = {
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor ?? CONFIRM_COLOR,
+      cancelButtonText: options.cancelText ?? '取消',
+      cancelButtonColor: options.cancelColor ?? CANCEL_COLOR,
+      closeOnPopstate: false,
+      messageAlign: 'left' as const,
+    }
+    const shown = options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings)
+    return shown.then(
+      () => ({ confirm: true }),
+      () => ({ confirm: false }),
+    )
+  }
+  const result = queue.then(open, open)
+  queue = result
+  return result
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { formatPhoneSpaced, maskPhone, truncateText } from './phone'
+
+describe('formatPhoneSpaced', () => {
+  it.each([
+    ['13812345678', '138 1234 5678'],
+    ['1381234567', '1381234567'],
+    ['138 1234 5678', '138 1234 5678'],
+    ['138-1234-5678', '138-1234-5678'],
+    ['138123456789', '138 1234 56789'],
+    ['8613812345678', '861 3812 345678'],
+    ['Tel13812345678ext', 'Tel138 1234 5678ext'],
+    ['13812345678/13987654321', '138 1234 5678/13987654321'],
+    ['１３８１２３４５６７８', '１３８１２３４５６７８'],
+  ])('%j → %j', (input, expected) => {
+    expect(formatPhoneSpaced(input)).toBe(expected)
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1381234567', '1381234567'],
+    ['138123456789', '138123456789'],
+    ['138-1234567', '138-1234567'],
+    ['1381234567a', '1381234567a'],
+  ])('%j → %j', (input, expected) => {
+    expect(maskPhone(input)).toBe(expected)
+  })
+})
+
+describe('truncateText', () => {
+  it.each<[string, number | undefined, string]>([
+    ['12345678901', undefined, '12345678901'],
+    ['123456789012', undefined, '12345678901...'],
+    ['深圳市南山区科技园商户', undefined, '深圳市南山区科技园商户'],
+    ['张三李四王五赵', 6, '张三李四王五...'],
+    ['张三李四王五', 6, '张三李四王五'],
+    ['abcde😀fg', 6, 'abcde...'],
+    ['abcd😀fg', 6, 'abcd😀...'],
+  ])('%j at limit %s → %j', (input, limit, expected) => {
+    expect(truncateText(input, limit)).toBe(expected)
+  })
+})
+
+describe.each([
+  ['formatPhoneSpaced', formatPhoneSpaced],
+  ['maskPhone', maskPhone],
+  ['truncateText', truncateText],
+])('%s', (_name, format) => {
+  it.each([undefined, null, ''])('gives the empty text for %j', (input) => {
+    expect(format(input)).toBe('')
+  })
+})
