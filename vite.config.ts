@@ -27,12 +27,24 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [rpx()] } },
     build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts', 'vite/**/*.spec.ts'],
-      server: { deps: { inline: ['vant'] } },
-      env: { VITE_SERVER_ROOT: 'https://api.example.test/' },
-      setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.spec.ts', 'vite/**/*.spec.ts'],
+            server: { deps: { inline: ['vant'] } },
+            env: { VITE_SERVER_ROOT: 'https://api.example.test/' },
+            setupFiles: ['src/testSetup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: { name: 'backend', environment: 'node', include: ['fake-backend/**/*.spec.ts'] },
+        },
+      ],
     },
   }
 })

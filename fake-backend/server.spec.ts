@@ -1,0 +1,262 @@
+// @vitest-environment node
+import { request } from 'node:http'
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { randomUUID } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { paths } from '../src/api/paths.ts'
+import { createBackendClient } from './client.ts'
+import { PARTNER, SALESMAN, SEED_PASSWORD } from './seed.ts'
+import { startServer } from './server.ts'
+import type { RunningServer } from './server.ts'
+
+let server: RunningServer
+let root: string
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'fake-backend-'))
+  await mkdir(path.join(root, 'dist', 'assets'), { recursive: true })
+  await writeFile(path.join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>')
+  await writeFile(path.join(root, 'dist', 'assets', 'app.js'), 'console.log(1)')
+  await writeFile(path.join(root, 'secret.txt'), 'top secret')
+  server = await startServer({ port: 0, dist: path.join(root, 'dist') })
+})
+
+afterAll(async () => {
+  await server.close()
+  await rm(root, { recursive: true, force: true })
+})
+
+interface Call {
+  body?: unknown
+  token?: string
+  method?: string
+}
+
+/** One API call in its own namespace, as the app would make it. */
+function api(ns: string, action: string, { body, token, method }: Call = {}) {
+  const headers: Record<string, string> = { 'x-fake-ns': ns }
+  if (token !== undefined) headers.token = token
+  if (body !== undefined) headers['content-type'] = 'application/json'
+  return fetch(`${server.url}platform_api/${action}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+}
+
+const reply = async (res: Response | Promise<Response>) => (await res).json()
+
+async function login(ns: string, account = SALESMAN.account, password = SEED_PASSWORD) {
+  const { data } = await reply(api(ns, paths.login, { body: { account, password } }))
+  return data.salesman_token as string
+}
+
+/** GET with the path sent byte for byte: fetch would normalise "%2e%2e" before it leaves. */
+function rawGet(rawPath: string) {
+  const { hostname, port } = new URL(server.url)
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    request({ hostname, port, path: rawPath }, (res) => {
+      let body = ''
+      res.on('data', (chunk) => (body += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
+const freshNs = () => randomUUID()
+
+describe('session actions', () => {
+  it.each([SALESMAN, PARTNER])('signs $account in and hands out its profile', async (agent) => {
+    const ns = freshNs()
+    const token = await login(ns, agent.account)
+    const { code, data } = await reply(api(ns, paths.getInfo, { token }))
+    // The whole seeded record, credentials aside.
+    const profile: Record<string, unknown> = { ...agent }
+    delete profile.account
+    delete profile.password
+    expect(code).toBe(200)
+    expect(data).toEqual(profile)
+  })
+
+  it('refuses a wrong password with a non-200 code', async () => {
+    const body = await reply(
+      api(freshNs(), paths.login, { body: { account: SALESMAN.account, password: 'x' } }),
+    )
+    expect(body.code).not.toBe(200)
+    expect(body.msg).toBe('账号或密码错误')
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'not-a-session'],
+  ])('answers getInfo with %s by 403', async (_label, token) => {
+    expect(await reply(api(freshNs(), paths.getInfo, { token }))).toEqual({
+      code: 403,
+      msg: '登录已失效，请重新登录',
+    })
+  })
+
+  it('merges a profile change into the agent, and only into their own', async () => {
+    const ns = freshNs()
+    const token = await login(ns)
+    const change = (body: unknown) => reply(api(ns, paths.updateInfo, { token, body }))
+
+    expect(await change({ id: SALESMAN.id, name: '王大明' })).toMatchObject({
+      code: 200,
+      msg: '修改成功',
+    })
+    expect((await change({ id: PARTNER.id, name: '冒名' })).code).not.toBe(200)
+
+    const { data } = await reply(api(ns, paths.getInfo, { token }))
+    expect(data).toMatchObject({ name: '王大明', salesman_sex: SALESMAN.salesman_sex })
+  })
+
+  it('resets a password once per proof and signs the agent in', async () => {
+    const ns = freshNs()
+    await createBackendClient(server.url, ns).seed({ proofs: { proof1: SALESMAN.tel } })
+    const reset = (body: Record<string, string>) =>
+      reply(
+        api(ns, paths.forgetpassword, { body: { phone: SALESMAN.tel, tmpd: 'proof1', ...body } }),
+      )
+
+    expect((await reset({ new_password: 'a1', confirm_password: 'a2' })).msg).toBe(
+      '两次密码输入不一致',
+    )
+    const done = await reset({ new_password: 'n3w', confirm_password: 'n3w' })
+    expect(done).toMatchObject({ code: 200, msg: '密码修改成功' })
+    expect((await reply(api(ns, paths.getInfo, { token: done.data.salesman_token }))).code).toBe(
+      200,
+    )
+    expect((await reset({ new_password: 'n3w', confirm_password: 'n3w' })).code).not.toBe(200)
+    expect(await login(ns, SALESMAN.account, 'n3w')).toBeTruthy()
+  })
+})
+
+describe('faults', () => {
+  it('uses a scripted code once, then answers normally, logging both requests', async () => {
+    const ns = freshNs()
+    const backend = createBackendClient(server.url, ns)
+    await backend.fault({ action: paths.getInfo, kind: 'code', code: 500, msg: '系统繁忙' })
+
+    expect(await reply(api(ns, paths.getInfo, { token: 't' }))).toEqual({
+      code: 500,
+      msg: '系统繁忙',
+    })
+    expect((await reply(api(ns, paths.getInfo, { token: 't' }))).code).toBe(403)
+    expect(await backend.log()).toEqual([
+      expect.objectContaining({ method: 'GET', action: paths.getInfo, token: 't', body: null }),
+      expect.objectContaining({ method: 'GET', action: paths.getInfo, token: 't', body: null }),
+    ])
+  })
+
+  it.each([
+    ['http500', 500, 'application/json', '{"code":500,"msg":"服务器错误"}'],
+    ['nonjson', 200, 'text/html', '<html>bad gateway</html>'],
+  ] as const)('answers a %s fault with status %i', async (kind, status, type, text) => {
+    const ns = freshNs()
+    await createBackendClient(server.url, ns).fault({ action: paths.login, kind })
+    const res = await api(ns, paths.login, { body: {} })
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-type')).toContain(type)
+    expect(await res.text()).toBe(text)
+  })
+
+  it.each(['drop', 'hang'] as const)('leaves a %s fault without a reply', async (kind) => {
+    const ns = freshNs()
+    await createBackendClient(server.url, ns).fault({ action: paths.getInfo, kind })
+    const call = fetch(`${server.url}platform_api/${paths.getInfo}`, {
+      headers: { 'x-fake-ns': ns },
+      signal: AbortSignal.timeout(300),
+    })
+    await expect(call).rejects.toThrow()
+  })
+
+  it('delays an answer, and keeps a fault of times 0 until cleared', async () => {
+    const ns = freshNs()
+    const backend = createBackendClient(server.url, ns)
+    await backend.fault({ action: '*', kind: 'delay', ms: 150, times: 0 })
+    for (let round = 0; round < 2; round++) {
+      const started = Date.now()
+      expect((await reply(api(ns, paths.getInfo))).code).toBe(403)
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    }
+    await backend.clearFaults()
+    const started = Date.now()
+    await api(ns, paths.getInfo)
+    expect(Date.now() - started).toBeLessThan(140)
+  })
+
+  it('refuses a malformed fault', async () => {
+    const backend = createBackendClient(server.url, freshNs())
+    await expect(backend.fault({ action: paths.login, kind: 'code' })).rejects.toThrow(/code/)
+  })
+})
+
+describe('namespaces', () => {
+  it('keeps sessions, seeds and faults apart and resets to the seed', async () => {
+    const [a, b] = [freshNs(), freshNs()]
+    const backendA = createBackendClient(server.url, a)
+    const token = await login(a)
+    await backendA.seed({ agents: [{ ...SALESMAN, name: '只在A' }] })
+    await backendA.fault({ action: paths.getInfo, kind: 'http500', times: 0 })
+
+    expect((await api(a, paths.getInfo, { token })).status).toBe(500)
+    expect((await reply(api(b, paths.getInfo, { token }))).code).toBe(403)
+    expect((await createBackendClient(server.url, b).state()).agents[0].name).toBe(SALESMAN.name)
+    expect(await createBackendClient(server.url, b).log()).toHaveLength(1)
+
+    await backendA.reset()
+    expect(await backendA.log()).toEqual([])
+    expect((await reply(api(a, paths.getInfo, { token }))).code).toBe(403)
+    expect((await backendA.state()).agents[0].name).toBe(SALESMAN.name)
+  })
+
+  it('picks the namespace from the fake_ns cookie', async () => {
+    const ns = freshNs()
+    await fetch(`${server.url}platform_api/${paths.getInfo}`, {
+      headers: { cookie: `fake_ns=${ns}` },
+    })
+    expect(await createBackendClient(server.url, ns).log()).toHaveLength(1)
+  })
+})
+
+describe('http', () => {
+  it('answers a preflight for the token header from any origin', async () => {
+    const res = await fetch(`${server.url}platform_api/${paths.getInfo}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere.test', 'access-control-request-headers': 'token' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-headers')).toContain('token')
+  })
+
+  it.each(['/', '/pages/login/index'])('serves the app page for %s, never cached', async (page) => {
+    const res = await fetch(new URL(page, server.url))
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(await res.text()).toContain('<title>app</title>')
+  })
+
+  it('serves assets with their type and 404s a missing one', async () => {
+    const res = await fetch(new URL('/assets/app.js', server.url))
+    expect(res.headers.get('content-type')).toContain('text/javascript')
+    expect((await fetch(new URL('/assets/gone.js', server.url))).status).toBe(404)
+  })
+
+  it.each([
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/../secret.txt',
+  ])('refuses the path %s outside the app folder', async (rawPath) => {
+    const { status, body } = await rawGet(rawPath)
+    expect(status).toBe(403)
+    expect(body).not.toContain('top secret')
+  })
+})

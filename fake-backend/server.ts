@@ -1,0 +1,149 @@
+import { createServer } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { pathToFileURL } from 'node:url'
+import { actions } from './actions/index.ts'
+import { CONTROL_PREFIX, handleControl } from './controls.ts'
+import { takeFault } from './faults.ts'
+import { createNamespaces } from './state.ts'
+import { serveStatic } from './static.ts'
+import {
+  CORS_HEADERS,
+  NS_COOKIE,
+  NS_HEADER,
+  TooLarge,
+  cookie,
+  header,
+  parseJson,
+  readBody,
+  send,
+  sendJson,
+} from './wire.ts'
+
+export const API_PREFIX = '/platform_api/'
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  /** The folder of the built app. */
+  dist?: string
+}
+
+export interface RunningServer {
+  /** The server root, ending in "/". */
+  url: string
+  close(): Promise<void>
+}
+
+const SERVER_ERROR = { code: 500, msg: '服务器错误' }
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1'
+  const dist = path.resolve(options.dist ?? 'dist')
+  const spaces = createNamespaces()
+  // Cancels pending delays on close, so a scripted wait never outlives the server.
+  const closing = new AbortController()
+
+  const namespaceOf = (req: IncomingMessage) =>
+    header(req, NS_HEADER) || cookie(req, NS_COOKIE) || 'default'
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+    let action: string
+    try {
+      action = decodeURIComponent(url.pathname.slice(API_PREFIX.length))
+    } catch {
+      return sendJson(res, 404, { code: 404, msg: '接口不存在' })
+    }
+    const ns = namespaceOf(req)
+    const method = req.method ?? 'GET'
+    const query = Object.fromEntries(url.searchParams)
+    const body = parseJson(await readBody(req))
+    const token = header(req, 'token')
+    const space = spaces.get(ns)
+    space.log.push({ at: Date.now(), method, action, query, body, token })
+
+    const fault = takeFault(space.faults, action)
+    if (fault?.ms) {
+      try {
+        await sleep(fault.ms, undefined, { signal: closing.signal })
+      } catch {
+        return
+      }
+    }
+    switch (fault?.kind) {
+      case 'code':
+        return sendJson(res, 200, { code: fault.code, msg: fault.msg, data: fault.data })
+      case 'http500':
+        return sendJson(res, 500, SERVER_ERROR)
+      case 'nonjson':
+        return send(res, 200, '<html>bad gateway</html>', 'text/html; charset=utf-8')
+      case 'drop':
+        req.socket.destroy()
+        return
+      case 'hang':
+        return
+    }
+
+    if (!Object.hasOwn(actions, action)) {
+      return sendJson(res, 404, { code: 404, msg: '接口不存在' })
+    }
+    // Looked up again: a reset during a delay replaces the namespace.
+    const reply = await actions[action]({ state: spaces.get(ns).state, method, query, body, token })
+    sendJson(res, 200, reply)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://fake.invalid')
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, spaces)
+    if (url.pathname.startsWith(API_PREFIX)) return handleApi(req, res, url)
+    return serveStatic(req, res, dist)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof TooLarge) return sendJson(res, 413, { code: 413, msg: '请求内容过大' })
+      console.error('fake backend:', error)
+      sendJson(res, 500, SERVER_ERROR)
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, host, () => resolve())
+  })
+  const { port } = server.address() as AddressInfo
+  const shownHost = host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        closing.abort()
+        server.close((error) => (error ? reject(error) : resolve()))
+        // Hanging requests would otherwise hold close() open for ever.
+        server.closeAllConnections()
+      }),
+  }
+}
+
+const isEntry =
+  process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href
+
+if (isEntry) {
+  const running = await startServer({
+    port: Number(process.env.PORT || 5391),
+    host: process.env.HOST || '127.0.0.1',
+    dist: process.env.DIST || 'dist',
+  })
+  console.log(`fake backend listening on ${running.url}`)
+  const stop = () => void running.close().then(() => process.exit(0))
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
