@@ -1,1 +1,35 @@
-export {}
+// Every test starts from a fresh app: empty storage, a new Pinia, an empty page stack knowing
+// every route, an idle loading guard and the browser runtime.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+// The app's modules are loaded only once the test file has been: a module loaded here first
+// would be cached unmocked, and a test file's vi.mock of it would silently not apply.
+const actual = <T>(path: string) => vi.importActual<T>(path)
+
+enableAutoUnmount(afterEach)
+
+beforeEach(async () => {
+  const [http, pages, bus, stack, runtime, secure] = await Promise.all([
+    actual<typeof import('@/api/http')>('@/api/http'),
+    actual<typeof import('@/pages')>('@/pages'),
+    actual<typeof import('@/platform/bus')>('@/platform/bus'),
+    actual<typeof import('@/platform/pageStack')>('@/platform/pageStack'),
+    actual<typeof import('@/platform/runtime')>('@/platform/runtime'),
+    actual<typeof import('@/platform/secureStore')>('@/platform/secureStore'),
+  ])
+  localStorage.clear()
+  secure.secureStore.clear()
+  bus.bus.all.clear()
+  setActivePinia(createPinia())
+  stack.pageStack.reset()
+  stack.pageStack.setRoutes(pages.routes)
+  http.resetLoadingGuard()
+  runtime.setRuntime(null)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})

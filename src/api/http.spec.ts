@@ -1,0 +1,258 @@
+import { describe, expect, it, vi } from 'vitest'
+import {
+  $http,
+  createHttp,
+  requestStep,
+  responseStep,
+  TransportError,
+  type ApiResponse,
+  type RequestSettings,
+} from './http'
+import { pageStack } from '@/platform/pageStack'
+import { secureStore } from '@/platform/secureStore'
+import * as ui from '@/platform/ui'
+import { useUserStore } from '@/store/user'
+
+const API_BASE = 'https://api.example.test/platform_api/'
+
+/** A reply as fetch gives it; a text body is sent as it stands, anything else as JSON. */
+const reply = (body: unknown, status = 200) =>
+  ({
+    status,
+    text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)),
+  }) as Response
+
+function fakeFetch(...replies: Response[]) {
+  return vi.fn<typeof fetch>(() => Promise.resolve(replies.shift() ?? reply({ code: 200 })))
+}
+
+const sentUrl = (fetch: ReturnType<typeof fakeFetch>, call = 0) => String(fetch.mock.calls[call][0])
+const sentInit = (fetch: ReturnType<typeof fakeFetch>, call = 0) => fetch.mock.calls[call][1]!
+
+function plainClient(fetch: typeof globalThis.fetch) {
+  const requests: RequestSettings[] = []
+  const http = createHttp(
+    API_BASE,
+    (settings) => {
+      requests.push(settings)
+      return settings
+    },
+    (raw) => ({ code: raw.status, data: raw.body }),
+    { fetch },
+  )
+  return { http, requests }
+}
+
+function quietUi() {
+  return {
+    show: vi.spyOn(ui, 'showLoading').mockImplementation(() => undefined),
+    hide: vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined),
+    toast: vi.spyOn(ui, 'toast').mockImplementation(() => undefined),
+  }
+}
+
+describe('createHttp', () => {
+  it.each(['tenant_salesman.user/getInfo', '/tenant_salesman.user/getInfo'])(
+    'sends %j to the same action under the API base',
+    async (path) => {
+      const fetch = fakeFetch()
+      await plainClient(fetch).http.get(path)
+      expect(sentUrl(fetch)).toBe(API_BASE + 'tenant_salesman.user/getInfo')
+    },
+  )
+
+  it('percent-encodes a GET query record and leaves out absent values', async () => {
+    const fetch = fakeFetch(reply({}), reply({}))
+    const { http } = plainClient(fetch)
+    await http.get('a/list', { keyword: '张 三&x=1', page: 2, none: undefined, nothing: null })
+    await http.get('a/list?type=1', { page: 1 })
+    expect(sentUrl(fetch, 0)).toBe(API_BASE + 'a/list?keyword=%E5%BC%A0%20%E4%B8%89%26x%3D1&page=2')
+    expect(sentUrl(fetch, 1)).toBe(API_BASE + 'a/list?type=1&page=1')
+    expect(sentInit(fetch).method).toBe('GET')
+    expect(sentInit(fetch).body).toBeUndefined()
+  })
+
+  it('sends a POST body as JSON', async () => {
+    const fetch = fakeFetch()
+    await plainClient(fetch).http.post('a/save', { name: '张三', id: 7 })
+    expect(sentInit(fetch)).toMatchObject({
+      method: 'POST',
+      body: '{"name":"张三","id":7}',
+      headers: { 'content-type': 'application/json' },
+    })
+  })
+
+  it('gives the request step a header set, and sends what the step returns', async () => {
+    const fetch = fakeFetch()
+    const seen: RequestSettings[] = []
+    const http = createHttp(
+      API_BASE,
+      (settings) => {
+        seen.push(settings)
+        return { ...settings, headers: { ...settings.headers, extra: 'yes' } }
+      },
+      (raw) => raw.body as ApiResponse,
+      { fetch },
+    )
+    await http.get('a/b')
+    expect(seen[0].headers).toEqual({})
+    expect(sentInit(fetch).headers).toEqual({ extra: 'yes' })
+  })
+
+  it.each([200, 302, 403, 404, 500, 502])(
+    'completes the call with the body of a reply of HTTP status %i',
+    async (status) => {
+      const fetch = fakeFetch(reply({ code: 500, msg: '失败' }, status))
+      const res = await plainClient(fetch).http.get('a/b')
+      expect(res).toEqual({ code: status, data: { code: 500, msg: '失败' } })
+    },
+  )
+
+  it('fails the call with a TransportError when no reply comes', async () => {
+    const onTransportFailure = vi.fn()
+    const http = createHttp(
+      API_BASE,
+      (s) => s,
+      (raw) => raw.body as ApiResponse,
+      {
+        fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+        onTransportFailure,
+      },
+    )
+    const failure = http.get('a/b')
+    await expect(failure).rejects.toBeInstanceOf(TransportError)
+    await expect(failure).rejects.toMatchObject({ name: 'TransportError', reason: 'network' })
+    expect(onTransportFailure).toHaveBeenCalledOnce()
+  })
+
+  it('gives up after its time-out', async () => {
+    const http = createHttp(
+      API_BASE,
+      (s) => s,
+      (raw) => raw.body as ApiResponse,
+      {
+        timeoutMs: 20,
+        fetch: (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason)),
+          ),
+      },
+    )
+    await expect(http.get('a/b')).rejects.toMatchObject({ reason: 'timeout' })
+  })
+})
+
+describe('$http', () => {
+  it.each([
+    ['no session', () => undefined, ''],
+    ['a signed-in agent', () => void (useUserStore().token = 'abc'), 'abc'],
+    ['a session kept from the last run', () => secureStore.set('token', 'kept'), 'kept'],
+  ])('sends the token header for %s', async (_case, arrange, token) => {
+    quietUi()
+    arrange()
+    const fetch = fakeFetch()
+    vi.stubGlobal('fetch', fetch)
+    await $http.get('a/b')
+    expect(sentInit(fetch).headers).toEqual({ token })
+  })
+
+  it('keeps a token header that the request brings itself', () => {
+    quietUi()
+    useUserStore().token = 'abc'
+    const settings = requestStep({ method: 'GET', url: API_BASE, headers: { token: 'own' } })
+    expect(settings.headers).toEqual({ token: 'own' })
+  })
+
+  it.each([
+    ['null', 'null', 200],
+    ['an empty reply', '', 200],
+    ['an error page', '<html>Bad Gateway</html>', 502],
+    ['an array', '[1,2]', 200],
+    ['a number', '200', 200],
+  ])('turns %s into a failure with a message', async (_case, body, status) => {
+    quietUi()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', fakeFetch(reply(body, status)))
+    const res = await $http.get('a/b')
+    expect(res.code).not.toBe(200)
+    expect(res.msg).toEqual(expect.any(String))
+    expect(res.msg).not.toBe('')
+  })
+
+  it('fails in transport without a message, hiding the loading indicator', async () => {
+    const { hide, toast } = quietUi()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect($http.get('a/b')).rejects.toBeInstanceOf(TransportError)
+    expect(hide).toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('loading indicator', () => {
+  it('shows once for requests one second apart, and the first reply hides it', async () => {
+    vi.useFakeTimers()
+    const { show, hide } = quietUi()
+    const answers: ((response: Response) => void)[] = []
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => answers.push(resolve)))
+
+    const first = $http.get('a/first')
+    vi.advanceTimersByTime(1000)
+    const second = $http.get('a/second')
+    expect(show).toHaveBeenCalledOnce()
+    expect(show).toHaveBeenCalledWith('正在加载...')
+
+    answers[0](reply({ code: 200 }))
+    await first
+    expect(hide).toHaveBeenCalledOnce()
+
+    answers[1](reply({ code: 200 }))
+    await second
+  })
+
+  it('shows again for a request 3.5 s after it was last shown', async () => {
+    vi.useFakeTimers()
+    const { show, hide } = quietUi()
+    vi.stubGlobal('fetch', fakeFetch())
+
+    await $http.get('a/first')
+    expect(hide).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(3500)
+    await $http.get('a/second')
+    expect(show).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a reply with code 403', () => {
+  const sessionEnded = { code: 403, msg: '登录已失效' }
+
+  it.each([
+    ['another page', ['pages/index/index', 'pages/my/about'], 403, ['pages/login/index']],
+    ['another page, with the code as text', ['pages/my/about'], '403', ['pages/login/index']],
+    [
+      'the login page',
+      ['pages/my/about', 'pages/login/index'],
+      403,
+      ['pages/my/about', 'pages/login/index'],
+    ],
+    ['the registration page', ['pages/login/register'], 403, ['pages/login/register']],
+  ])('with %s on top leaves the stack as %j', (_case, stack, code, after) => {
+    quietUi()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    stack.forEach((path) => pageStack.push(path))
+    const body = responseStep({ status: 200, body: { ...sessionEnded, code } }, 'GET a/b')
+    expect(body).toEqual({ ...sessionEnded, code })
+    expect(pageStack.entries.map((entry) => entry.path)).toEqual(after)
+  })
+
+  it('relaunches the login page and still hands the body to the caller', async () => {
+    const { hide } = quietUi()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    pageStack.relaunch('pages/index/index')
+    pageStack.push('pages/my/account')
+    vi.stubGlobal('fetch', fakeFetch(reply(sessionEnded)))
+    await expect($http.get('a/b')).resolves.toEqual(sessionEnded)
+    expect(pageStack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])
+    expect(hide).toHaveBeenCalled()
+  })
+})
