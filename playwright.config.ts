@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test'
 
 // The production build against the stand-in backend, in Debian's Chromium, as a phone.
-export const PORT = Number(process.env.E2E_PORT ?? 5391)
+export const PORT = Number(process.env.E2E_PORT || process.env.PORT || 5391)
 export const ORIGIN = `http://127.0.0.1:${PORT}`
 
 export default defineConfig({

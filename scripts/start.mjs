@@ -1,8 +1,8 @@
 // npm start: builds the app against the stand-in backend and serves both on loopback.
 import { spawn, spawnSync } from 'node:child_process'
-import { PORT, serverRoot } from './env.mjs'
+import { PORT, buildEnv } from './env.mjs'
 
-const env = { ...process.env, VITE_SERVER_ROOT: serverRoot() }
+const env = buildEnv()
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env })
 if (build.status !== 0) process.exit(build.status ?? 1)
 

@@ -2,7 +2,7 @@
 // Installs Debian's chromium and a Chinese font first where they are missing and it may.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
-import { serverRoot } from './env.mjs'
+import { buildEnv } from './env.mjs'
 
 const run = (label, command, args, env = {}) => {
   console.log(`\n== ${label}`)
@@ -46,7 +46,7 @@ const steps = [
       '--reporter=json',
       '--outputFile.json=reports/unit.json',
     ]),
-  () => run('build', 'npx', ['vite', 'build'], { VITE_SERVER_ROOT: serverRoot() }),
+  () => run('build', 'npx', ['vite', 'build'], buildEnv()),
   () => run('budget', 'node', ['scripts/budget.mjs']),
   () => run('browser tests', 'npx', ['playwright', 'test', '--project=e2e']),
 ]
