@@ -1,0 +1,84 @@
+// The phone's position in GCJ-02, the datum the backend and Chinese maps use. Browsers report
+// WGS-84, so the web position is converted (gcoord is loaded on first use). A native shell
+// (and unit tests) can put another locator in place.
+import { logError } from './logger'
+
+export type LocationResult =
+  | { kind: 'ok'; longitude: number; latitude: number }
+  | { kind: 'denied' }
+  | { kind: 'unavailable' }
+  | { kind: 'error'; error: unknown }
+
+export interface Locator {
+  getLocation(): Promise<LocationResult>
+}
+
+const TIMEOUT_MS = 10000
+
+// The browser's GeolocationPositionError codes.
+const PERMISSION_DENIED = 1
+const POSITION_UNAVAILABLE = 2
+
+/** Converts a WGS-84 position to GCJ-02; positions outside China stay as they are. */
+export async function wgs84ToGcj02(
+  longitude: number,
+  latitude: number,
+): Promise<{ longitude: number; latitude: number }> {
+  const { default: gcoord } = await import('gcoord')
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { longitude: lng, latitude: lat }
+}
+
+function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) =>
+    geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      timeout: TIMEOUT_MS,
+      maximumAge: 0,
+    }),
+  )
+}
+
+function positionFailure(error: unknown): LocationResult {
+  const code = (error as { code?: unknown } | null)?.code
+  if (code === PERMISSION_DENIED) return { kind: 'denied' }
+  if (code === POSITION_UNAVAILABLE) return { kind: 'unavailable' }
+  logError('position could not be read', error)
+  return { kind: 'error', error }
+}
+
+function webLocator(): Locator {
+  return {
+    async getLocation() {
+      const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+      if (!geolocation) return { kind: 'unavailable' }
+      let position: GeolocationPosition
+      try {
+        position = await currentPosition(geolocation)
+      } catch (error) {
+        return positionFailure(error)
+      }
+      try {
+        const { longitude, latitude } = position.coords
+        return { kind: 'ok', ...(await wgs84ToGcj02(longitude, latitude)) }
+      } catch (error) {
+        logError('position could not be converted', error)
+        return { kind: 'error', error }
+      }
+    },
+  }
+}
+
+let current: Locator | null = null
+
+export function getLocator(): Locator {
+  current ??= webLocator()
+  return current
+}
+
+/** For a native shell (which reports GCJ-02 itself), and for unit tests. */
+export function setLocator(locator: Locator | null) {
+  current = locator
+}
+
+export const getLocation = () => getLocator().getLocation()
