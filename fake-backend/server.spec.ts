@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { paths } from '../src/api/paths.ts'
 import { createBackendClient } from './client.ts'
-import { PARTNER, SALESMAN, SEED_PASSWORD } from './seed.ts'
+import { PARTNER, SALESMAN, SEED_PASSWORD, SMS_CODE } from './seed.ts'
 import { startServer } from './server.ts'
 import type { RunningServer } from './server.ts'
 
@@ -134,6 +134,40 @@ describe('session actions', () => {
     )
     expect((await reset({ new_password: 'n3w', confirm_password: 'n3w' })).code).not.toBe(200)
     expect(await login(ns, SALESMAN.account, 'n3w')).toBeTruthy()
+  })
+})
+
+describe('reset SMS', () => {
+  const RESET = { type: 1, scene: 22 }
+
+  it('sends a code only to a valid number and remembers it', async () => {
+    const ns = freshNs()
+    const send = (mobile: string) => reply(api(ns, paths.sendsms, { body: { mobile, ...RESET } }))
+    const refused = await send('1380000000')
+    expect(refused).toMatchObject({ msg: '手机号格式不正确' })
+    expect(refused.code).not.toBe(200)
+    expect(await send(SALESMAN.tel)).toMatchObject({ code: 200, msg: '验证码已发送' })
+    const state = await createBackendClient(server.url, ns).state()
+    expect(state.smsSent).toEqual({ [SALESMAN.tel]: 1 })
+  })
+
+  it('hands out a proof for the test code that opens the reset, and none for a wrong one', async () => {
+    const ns = freshNs()
+    const check = (code: string) =>
+      reply(api(ns, paths.checksms, { body: { mobile: SALESMAN.tel, code, ...RESET } }))
+    const wrong = await check('000000')
+    expect(wrong).toMatchObject({ msg: '验证码错误' })
+    expect(wrong.code).not.toBe(200)
+
+    const passed = await check(SMS_CODE)
+    expect(passed).toMatchObject({ code: 200, msg: '验证成功' })
+    const body = {
+      phone: SALESMAN.tel,
+      tmpd: passed.data.tmpd,
+      new_password: 'n3w',
+      confirm_password: 'n3w',
+    }
+    expect((await reply(api(ns, paths.forgetpassword, { body }))).code).toBe(200)
   })
 })
 

@@ -7,8 +7,10 @@ import { pathToFileURL } from 'node:url'
 import { actions } from './actions/index.ts'
 import { CONTROL_PREFIX, handleControl } from './controls.ts'
 import { takeFault } from './faults.ts'
+import { isMultipart, readMultipart } from './multipart.ts'
 import { createNamespaces } from './state.ts'
 import { serveStatic } from './static.ts'
+import { UPLOADS_PREFIX, createUploadStore, serveUpload } from './uploads.ts'
 import {
   CORS_HEADERS,
   NS_COOKIE,
@@ -43,6 +45,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1'
   const dist = path.resolve(options.dist ?? 'dist')
   const spaces = createNamespaces()
+  const uploads = createUploadStore()
   // Cancels pending delays on close, so a scripted wait never outlives the server.
   const closing = new AbortController()
 
@@ -52,15 +55,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
     let action: string
     try {
-      action = decodeURIComponent(url.pathname.slice(API_PREFIX.length))
+      // "platform_api//x" reaches the same action as "platform_api/x".
+      action = decodeURIComponent(url.pathname.slice(API_PREFIX.length)).replace(/^\/+/, '')
     } catch {
       return sendJson(res, 404, { code: 404, msg: '接口不存在' })
     }
     const ns = namespaceOf(req)
     const method = req.method ?? 'GET'
     const query = Object.fromEntries(url.searchParams)
-    const body = parseJson(await readBody(req))
+    const raw = await readBody(req)
+    const contentType = header(req, 'content-type') ?? ''
+    const multipart = isMultipart(contentType)
+    // The log shows an upload's files by name, size and type, never their bytes.
+    const form = multipart ? await readMultipart(raw, contentType) : null
+    const body = multipart ? (form?.summary ?? null) : parseJson(raw)
     const token = header(req, 'token')
+    const origin = `http://${header(req, 'host') ?? url.host}/`
     const space = spaces.get(ns)
     space.log.push({ at: Date.now(), method, action, query, body, token })
 
@@ -90,7 +100,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return sendJson(res, 404, { code: 404, msg: '接口不存在' })
     }
     // Looked up again: a reset during a delay replaces the namespace.
-    const reply = await actions[action]({ state: spaces.get(ns).state, method, query, body, token })
+    const reply = await actions[action]({
+      state: spaces.get(ns).state,
+      method,
+      query,
+      body,
+      token,
+      origin,
+      files: form?.files,
+      uploads,
+    })
     sendJson(res, 200, reply)
   }
 
@@ -103,6 +122,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const url = new URL(req.url ?? '/', 'http://fake.invalid')
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, spaces)
     if (url.pathname.startsWith(API_PREFIX)) return handleApi(req, res, url)
+    if (url.pathname.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, uploads, url.pathname)
     return serveStatic(req, res, dist)
   }
 

@@ -30,6 +30,104 @@ export interface Agent {
   id_card: string
 }
 
+/**
+ * An onboarding record (ids from 50001), stored under the names the app reads back; whatever else a
+ * save sends is merged in as it came.
+ */
+export interface IncomingRecord {
+  id: number
+  /** The agent who onboards the merchant. */
+  salesman_id: number
+  /** The finished merchant, once there is one. */
+  merchant_id: number | ''
+  /** What is still open for the agent (1 to 7); 0 takes the record off the to-do list. */
+  to_do_items_type: number
+  /** The step whose final save succeeded last. */
+  save_page: number
+  create_time: string
+  [field: string]: unknown
+}
+
+/** A finished merchant (ids from 9001), as the merchant lists show it. */
+export interface Merchant {
+  id: number
+  salesman_id: number
+  /** The onboarding record it came from. */
+  record_id: number | ''
+  bse_lice_nm: string
+  store_name: string
+  store_contacts: string
+  s_legal_name: string
+  s_legal_phone: string
+  store_tel: string
+  merchant_address: string
+  current_gangway: string
+  create_time: string
+  [field: string]: unknown
+}
+
+/** A payment device; its QR code reads `<server root>d/<serial>`. */
+export interface Device {
+  serial: string
+  /** 1 bound to a merchant, 0 free. */
+  status: 0 | 1
+  /** The owner while bound: a finished merchant, or an onboarding record not finished yet. */
+  merchant_id: number | null
+  /** The agent whose stock it is in. */
+  salesman_id: number
+}
+
+/** The workbench figures of one agent. */
+export interface AgentWorkbench {
+  figures: {
+    team_monthly_count_merchant: number
+    team_today_count_merchant: number
+    salesman_monthly_count_merchant: number
+    salesman_today_count_merchant: number
+    salesman_month_money: number
+    salesman_year_money: number
+    team_num: number
+    team_month_money: number
+  }
+  analysis: {
+    active_merchant_num: number
+    low_money_merchant_num: number
+    no_transaction_merchant_num: number
+  }
+  messages: { content: string; create_time: string }[]
+}
+
+export interface Channel {
+  gangway_config: string
+  gangway_name: string
+  qrurl: string
+}
+
+/** An activity; a non-empty channel, period or rate fixes that choice for the merchant. */
+export interface Activity {
+  id: number
+  name: string
+  gangway_config: string
+  gangway_name: string
+  settlement_type: string
+  rate_template_id: number | ''
+  rate_template_name: string
+  standard_rate: string
+}
+
+export interface RateTemplate {
+  id: number
+  name: string
+  standard_rate: string
+  instant_arrival_rate?: string
+  /** Settlement periods it is offered for. */
+  periods: string[]
+  /** Channels it is offered for; empty for every channel. */
+  gangways: string[]
+  /** What getRateSettlement answers as `data`; null answers without `data`. */
+  settlement: { settlement_type?: string } | null
+}
+
 /** Everything a namespace remembers. Open-ended: tests seed whatever records later actions need. */
 export interface State {
   agents: Agent[]
@@ -37,6 +135,14 @@ export interface State {
   sessions: Record<string, number>
   /** SMS-check proof (tmpd) → the phone it was issued for */
   proofs: Record<string, string>
+  records: IncomingRecord[]
+  merchants: Merchant[]
+  devices: Device[]
+  /** agent id → figures */
+  workbench: Record<string, AgentWorkbench>
+  channels: Channel[]
+  activities: Activity[]
+  rateTemplates: RateTemplate[]
   [key: string]: unknown
 }
 

@@ -1,5 +1,6 @@
 import { agentByToken } from '../state.ts'
 import type { Agent, State } from '../state.ts'
+import type { UploadStore, UploadedFile } from '../uploads.ts'
 
 /** The reply envelope every action answers with (HTTP 200). */
 export interface Envelope {
@@ -13,9 +14,15 @@ export interface ActionRequest {
   state: State
   method: string
   query: Record<string, string>
-  /** The parsed JSON body; null when absent or not JSON. */
+  /** The parsed JSON body; null when absent or not JSON. For a multipart body, its summary. */
   body: unknown
   token: string | null
+  /** The server root as the client addressed it (from the Host header), ending in "/". */
+  origin?: string
+  /** The files of a multipart body, by field name. */
+  files?: Record<string, UploadedFile>
+  /** Where uploaded pictures are kept and served from. */
+  uploads?: UploadStore
 }
 
 export type Action = (req: ActionRequest) => Envelope | Promise<Envelope>
