@@ -41,13 +41,19 @@ export async function expectTopPage(page: Page, path: string) {
   await expect(visible(page.locator(`[data-page="${path}"]`))).toHaveCount(1)
 }
 
+/** Ticks the privacy box of the login page. */
+export async function agreeToTerms(page: Page) {
+  await visible(page.getByText('我已阅读并同意', { exact: true })).click()
+}
+
 /** Signs in through the login page, which a start without a session lands on. */
 export async function signIn(page: Page, agent: { account: string } = SALESMAN) {
   await consentGiven(page)
   await page.goto('/')
   await expectTopPage(page, 'pages/login/index')
-  await visible(page.getByPlaceholder('请输入账号')).fill(agent.account)
-  await visible(page.getByPlaceholder('请输入密码')).fill(SEED_PASSWORD)
+  await visible(page.getByPlaceholder('请输入您的账号')).fill(agent.account)
+  await visible(page.getByPlaceholder('请输入账号密码')).fill(SEED_PASSWORD)
+  await agreeToTerms(page)
   await visible(page.getByRole('button', { name: '登录' })).click()
   await expectTopPage(page, 'pages/index/index')
 }

@@ -1,4 +1,5 @@
 import {
+  agreeToTerms,
   consentGiven,
   expect,
   expectTopPage,
@@ -124,13 +125,13 @@ test.describe('session', () => {
       action: 'tenant_salesman.user/getInfo',
       kind: 'code',
       code: 403,
-      msg: '登录已失效',
+      msg: '会话已过期',
       times: 0,
     })
     await visible(page.getByRole('tab', { name: '工作台' })).click()
     await expectTopPage(page, 'pages/login/index')
     // the workbench received the body too and showed its message
-    await expect(visible(page.getByText('登录已失效'))).toBeVisible()
+    await expect(visible(page.getByText('会话已过期'))).toBeVisible()
   })
 
   test('a 403 reply on the login page keeps it and the page still gets the reply', async ({
@@ -146,8 +147,9 @@ test.describe('session', () => {
       code: 403,
       msg: '账号已停用',
     })
-    await visible(page.getByPlaceholder('请输入账号')).fill(SALESMAN.account)
-    await visible(page.getByPlaceholder('请输入密码')).fill('whatever')
+    await visible(page.getByPlaceholder('请输入您的账号')).fill(SALESMAN.account)
+    await visible(page.getByPlaceholder('请输入账号密码')).fill('whatever')
+    await agreeToTerms(page)
     await visible(page.getByRole('button', { name: '登录' })).click()
     await expect(visible(page.getByText('账号已停用'))).toBeVisible()
     await expectTopPage(page, 'pages/login/index')
@@ -205,13 +207,28 @@ test('the loading indicator shows once for requests a second apart and the first
   ).toBe(1)
 })
 
-test('the title bar draws its defaults', async ({ page, backend }) => {
+test('a pushed page draws the default title bar, and its arrow and the browser back go back', async ({
+  page,
+  backend,
+}) => {
   void backend
   await consentGiven(page)
-  await page.goto('/#/pages/login/register')
+  await page.goto('/')
+  await expectTopPage(page, 'pages/login/index')
+  await visible(page.getByText('《用户协议》')).click()
+  await expectTopPage(page, 'pages/my/userAgreement')
   const bar = visible(page.locator('.van-nav-bar'))
-  await expect(bar.getByText('注册')).toBeVisible()
+  await expect(bar.getByText('用户协议')).toBeVisible()
   await expect(bar).toHaveCSS('background-color', 'rgb(240, 242, 245)')
   await expect(bar).toHaveCSS('height', '44px')
   await expect(bar.locator('.van-icon-arrow-left')).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await bar.locator('.van-icon-arrow-left').click()
+  await expectTopPage(page, 'pages/login/index')
+
+  await visible(page.getByText('《隐私政策》')).click()
+  await expectTopPage(page, 'pages/my/privacyPolicy')
+  await page.goBack()
+  await expectTopPage(page, 'pages/login/index')
+  // the address never carried a page or its query
+  expect(new URL(page.url()).pathname).toBe('/')
 })

@@ -187,6 +187,30 @@ const success = svg(
   <path d="M336 140 v16 M328 148 h16 M124 40 v12 M118 46 h12" stroke="#9CCBFD" stroke-width="3" stroke-linecap="round"/>`,
 )
 
+// a new account card with a check badge: the registration result
+const registered = svg(
+  400,
+  300,
+  `<ellipse cx="200" cy="262" rx="128" ry="12" fill="#EEF2F7"/>
+  <rect x="104" y="58" width="192" height="172" rx="18" fill="${BLUE}" opacity="0.12" transform="rotate(-7 200 144)"/>
+  <rect x="110" y="52" width="180" height="176" rx="16" fill="#fff" stroke="#C9E0FD" stroke-width="3"/>
+  <rect x="110" y="52" width="180" height="44" rx="16" fill="${BLUE}"/>
+  <rect x="110" y="80" width="180" height="16" fill="${BLUE}"/>
+  <circle cx="200" cy="104" r="28" fill="#EAF3FF" stroke="#fff" stroke-width="5"/>
+  <circle cx="200" cy="98" r="10" fill="#8EC3FD"/>
+  <path d="M183 121 C185 111 192 108 200 108 C208 108 215 111 217 121 Z" fill="#8EC3FD"/>
+  <rect x="146" y="148" width="108" height="10" rx="5" fill="#B7D6FB"/>
+  <rect x="160" y="170" width="80" height="8" rx="4" fill="#D6E8FE"/>
+  <rect x="152" y="190" width="96" height="8" rx="4" fill="#D6E8FE"/>
+  <circle cx="284" cy="214" r="34" fill="#fff"/>
+  <circle cx="284" cy="214" r="28" fill="${BLUE}"/>
+  <path d="M270 214 L280 224 L299 204" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M76 96 v16 M68 104 h16 M330 60 v12 M324 66 h12" stroke="#9CCBFD" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="336" cy="140" r="6" fill="#D6E8FE"/>
+  <circle cx="70" cy="184" r="8" fill="#D6E8FE"/>
+  <circle cx="92" cy="52" r="4" fill="#BFDBFC"/>`,
+)
+
 const card = `<rect x="6" y="6" width="388" height="248" rx="20" fill="#EAF3FF" stroke="#C9E0FD" stroke-width="3"/>`
 const bar = (x, y, w, h = 10, color = '#C9E0FD') =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${color}"/>`
@@ -252,6 +276,78 @@ const badge = (n) => {
   )
 }
 
+// a map pin with a target ring: the locate mark of an address field
+const locatePin = svg(
+  48,
+  48,
+  `<path d="M24 4 C15.7 4 9 10.6 9 18.8 C9 29.6 24 44 24 44 C24 44 39 29.6 39 18.8 C39 10.6 32.3 4 24 4 Z" fill="${BLUE}"/>
+  <circle cx="24" cy="18.6" r="6.4" fill="#fff"/>`,
+)
+
+// a ticked circle in front of a reassurance line
+const tick = svg(
+  32,
+  32,
+  `<circle cx="16" cy="16" r="14" fill="${BLUE}"/>
+  <path d="M9.5 16.5 L14 21 L22.5 11.5" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
+
+// workbench menu: a soft tile with a white glyph
+const menuTile = (a, b, glyph) =>
+  svg(
+    96,
+    96,
+    `<defs>
+      <linearGradient id="m" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${a}"/>
+        <stop offset="1" stop-color="${b}"/>
+      </linearGradient>
+    </defs>
+    <rect x="4" y="4" width="88" height="88" rx="26" fill="url(#m)"/>
+    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  )
+
+const deviceManage = menuTile(
+  '#5AB0FF',
+  BLUE,
+  `<rect x="30" y="20" width="36" height="56" rx="7"/>
+   <rect x="37" y="28" width="22" height="14" rx="2" fill="#fff" stroke="none"/>
+   <path d="M38 52 h2 M48 52 h2 M58 52 h0 M38 62 h2 M48 62 h2 M58 62 h0"/>`,
+)
+
+const addMerchant = menuTile(
+  '#FFC36B',
+  '#FC9A3C',
+  `<path d="M22 40 L27 24 H69 L74 40"/>
+   <path d="M22 40 a8.7 7 0 0 0 17.3 0 a8.7 7 0 0 0 17.4 0 a8.7 7 0 0 0 17.3 0"/>
+   <path d="M26 48 V72 H48"/>
+   <path d="M70 48 V56"/>
+   <path d="M64 70 H80 M72 62 V78" stroke-width="5.5"/>`,
+)
+
+const addPartner = menuTile(
+  '#4FE0A4',
+  '#16B374',
+  `<circle cx="42" cy="36" r="11"/>
+   <path d="M22 74 C22 60 31 53 42 53 C48 53 53 55 57 58"/>
+   <path d="M62 68 H80 M71 59 V77" stroke-width="5.5"/>`,
+)
+
+// the analysis box without figures: a pale ring with a blank label
+const noAnalysis = svg(
+  300,
+  300,
+  `<ellipse cx="150" cy="262" rx="96" ry="10" fill="#EEF2F7"/>
+  <circle cx="150" cy="134" r="84" fill="none" stroke="#EAF3FF" stroke-width="30"/>
+  <path d="M150 50 A84 84 0 0 1 232 116" fill="none" stroke="#D6E8FE" stroke-width="30"/>
+  <path d="M232 116 A84 84 0 0 1 196 204" fill="none" stroke="#E4EAF0" stroke-width="30"/>
+  <rect x="118" y="120" width="64" height="10" rx="5" fill="#D6E8FE"/>
+  <rect x="130" y="140" width="40" height="8" rx="4" fill="#E4EAF0"/>
+  <path d="M58 40 v14 M51 47 h14 M252 226 v12 M246 232 h12" stroke="#C9E0FD" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="256" cy="52" r="6" fill="#D6E8FE"/>
+  <circle cx="44" cy="214" r="5" fill="#E4EAF0"/>`,
+)
+
 const images = [
   tab('index-icon.png', workbench, true),
   tab('index-icon1.png', workbench, false),
@@ -280,14 +376,33 @@ const images = [
   },
   { file: 'dropdown-triangle.png', width: 32, height: 32, svg: triangle },
   { file: 'tijiao.png', width: 400, height: 300, svg: success },
+  { file: 'success.png', width: 400, height: 300, svg: registered },
   { file: 'renxiang.png', width: 400, height: 260, svg: portrait },
   { file: 'guohui.png', width: 400, height: 260, svg: emblem },
+  // the close mark of the plan step's popups: a cross in a soft grey disc
+  {
+    file: 'industry-close.png',
+    width: 48,
+    height: 48,
+    svg: svg(
+      48,
+      48,
+      `<circle cx="24" cy="24" r="20" fill="#F0F2F5"/>
+      <path d="M17 17 L31 31 M31 17 L17 31" fill="none" stroke="${GREY}" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  },
+  { file: 'dingwei.png', width: 48, height: 48, svg: locatePin },
+  { file: 'zhengque.png', width: 32, height: 32, svg: tick },
   ...[1, 2, 3, 4].map((n) => ({
     file: `level-badge-${n}.png`,
     width: 120,
     height: 48,
     svg: badge(n),
   })),
+  { file: 'device-manage.png', width: 96, height: 96, svg: deviceManage },
+  { file: 'add-merchant.png', width: 96, height: 96, svg: addMerchant },
+  { file: 'add-partner.png', width: 96, height: 96, svg: addPartner },
+  { file: 'nowrap-analysis.png', width: 300, height: 300, svg: noAnalysis },
 ]
 
 await mkdir(outDir, { recursive: true })

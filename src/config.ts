@@ -9,6 +9,11 @@ function serverRoot(): string {
   return root
 }
 
+function setting(name: string, fallback = ''): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name]
+  return typeof value === 'string' && value ? value : fallback
+}
+
 export const config = {
   /** The backend's root address, ending in "/". */
   serverRoot: serverRoot(),
@@ -16,4 +21,16 @@ export const config = {
     return apiBaseOf(this.serverRoot)
   },
   requestTimeoutMs: 60000,
+  /** Shown before the last six digits of a new partner's number as the initial password. */
+  initialPasswordPrefix: setting('VITE_INITIAL_PASSWORD_PREFIX', 'vm.'),
+  /** The app's page in each store, for readers who open the registration link in a browser. */
+  storeLinks: {
+    huawei: setting('VITE_HUAWEI_STORE_LINK'),
+    xiaomi: setting('VITE_XIAOMI_STORE_LINK'),
+    oppo: setting('VITE_OPPO_STORE_LINK'),
+    vivo: setting('VITE_VIVO_STORE_LINK'),
+    samsung: setting('VITE_SAMSUNG_STORE_LINK'),
+    android: setting('VITE_ANDROID_STORE_LINK'),
+    ios: setting('VITE_IOS_STORE_LINK'),
+  },
 }

@@ -28,12 +28,20 @@ export const routes: readonly Route[] = [
   r('pages/team/partner', '团队', 'partner'),
   r('pages/my/my', '我的', 'my', { tabIndex: 3, load: () => import('./pages/my/my.vue') }),
   r('pages/login/index', '登录', 'index', { load: () => import('./pages/login/index.vue') }),
-  r('pages/login/register', '注册', 'register'),
-  r('pages/login/registerSuccess', '注册成功', 'registerSuccess'),
+  r('pages/login/register', '注册', 'register', {
+    load: () => import('./pages/login/register.vue'),
+  }),
+  r('pages/login/registerSuccess', '注册成功', 'registerSuccess', {
+    load: () => import('./pages/login/registerSuccess.vue'),
+  }),
   r('pages/login/invite', '邀请团队', 'invite'),
   r('pages/index/backlog', '待办', 'backlog'),
-  r('pages/login/verifyPhone', '验证手机号', 'verifyPhone'),
-  r('pages/login/setNewPassword', '设置新密码', 'setNewPassword'),
+  r('pages/login/verifyPhone', '验证手机号', 'verifyPhone', {
+    load: () => import('./pages/login/verifyPhone.vue'),
+  }),
+  r('pages/login/setNewPassword', '设置新密码', 'setNewPassword', {
+    load: () => import('./pages/login/setNewPassword.vue'),
+  }),
   r('pages/identityCard/identityCard', '营业执照', 'identityCard'),
   r('pages/solutionSelection/solutionSelection', '方案选择', 'solutionSelection'),
   r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证', 'corporateIdentityCard'),
@@ -49,7 +57,9 @@ export const routes: readonly Route[] = [
   r('pages/my/about', '关于', 'about'),
   r('pages/my/privacyPolicy', '隐私政策', 'privacyPolicy'),
   r('pages/my/userAgreement', '用户协议', 'userAgreement'),
-  r('pages/accomplish/accomplish', '', 'accomplish'),
+  r('pages/accomplish/accomplish', '', 'accomplish', {
+    load: () => import('./pages/accomplish/accomplish.vue'),
+  }),
   r('pages/replaceDebitCard/replaceDebitCard', '更换结算卡', 'replaceDebitCard'),
   r('pages/business/business', '业务', 'business', {
     tabIndex: 1,
