@@ -1,0 +1,128 @@
+// The picture kit: tiles, the choose-and-upload routine with its progress popup, the long-press
+// sheet and recognition. Used by the onboarding steps and by other pages that collect pictures.
+import { reactive, ref } from 'vue'
+import { huaweicloudImg, type RecognitionType } from '@/api/incoming'
+import { uploadMerchantImg } from '@/api/upload'
+import { logError } from '@/platform/logger'
+import { pickImage } from '@/platform/media'
+import { toast } from '@/platform/ui'
+import { askPermissions } from '@/store/permission'
+
+export interface PictureTile {
+  /** The stored path relative to the server root; '' for an empty tile. */
+  path: string
+  uploaded: boolean
+  failed: boolean
+}
+
+export const createTile = (path = ''): PictureTile =>
+  reactive({ path, uploaded: path !== '', failed: false })
+
+export function fillTile(tile: PictureTile, path: unknown) {
+  tile.path = typeof path === 'string' ? path : ''
+  tile.uploaded = tile.path !== ''
+  tile.failed = false
+}
+
+export const clearTile = (tile: PictureTile) => fillTile(tile, '')
+
+export interface Recognition {
+  type: RecognitionType
+  recordId(): string | number
+  /** Copies the recognised fields into the page. */
+  apply(data: Record<string, unknown>): void
+  /** Empties the fields the recognition fills (before a re-upload). */
+  clear?(): void
+}
+
+export interface PictureSlot {
+  tile: PictureTile
+  recognition?: Recognition
+  /** After a successful upload, with the new path. */
+  onUploaded?(path: string): void
+  /** After an upload the backend refused. */
+  onRefused?(): void
+  /** After the sheet's "删除" emptied the tile. */
+  onDeleted?(): void
+}
+
+export function usePictureKit() {
+  const uploading = ref(false)
+  const progress = ref(0)
+  const sheetSlot = ref<PictureSlot | null>(null)
+
+  async function recognise(slot: PictureSlot, path: string) {
+    const recognition = slot.recognition!
+    const res = await huaweicloudImg(recognition.type, recognition.recordId(), path)
+    // The agent may have replaced the picture meanwhile: only its own picture's reply counts.
+    if (slot.tile.path !== path) return
+    if (res.code === 200 && res.data && typeof res.data === 'object') recognition.apply(res.data)
+    else toast(res.msg)
+  }
+
+  /** Asks for camera and album, lets the agent pick a picture and uploads it into the tile. */
+  async function upload(slot: PictureSlot): Promise<void> {
+    if (uploading.value) return
+    if (!(await askPermissions(['CAMERA', 'READ_EXTERNAL_STORAGE']))) return
+    const picked = await pickImage({ sources: ['album', 'camera'] })
+    if (picked.kind !== 'ok') return
+    progress.value = 0
+    uploading.value = true
+    const outcome = await uploadMerchantImg(picked.file, (percent) => (progress.value = percent))
+    uploading.value = false
+    if (outcome.kind === 'ok') {
+      fillTile(slot.tile, outcome.path)
+      slot.onUploaded?.(outcome.path)
+      if (slot.recognition) {
+        await recognise(slot, outcome.path).catch((error) =>
+          logError('recognition failed', slot.recognition?.type, error),
+        )
+      }
+    } else if (outcome.kind === 'refused') {
+      toast('上传失败!')
+      slot.tile.failed = true
+      slot.onRefused?.()
+    } else if (outcome.kind === 'unreadable') {
+      toast('上传失败!')
+    }
+  }
+
+  function openSheet(slot: PictureSlot) {
+    if (slot.tile.path) sheetSlot.value = slot
+  }
+
+  function closeSheet() {
+    sheetSlot.value = null
+  }
+
+  function deleteFromSheet() {
+    const slot = sheetSlot.value
+    closeSheet()
+    if (!slot) return
+    clearTile(slot.tile)
+    slot.onDeleted?.()
+  }
+
+  function reuploadFromSheet() {
+    const slot = sheetSlot.value
+    closeSheet()
+    if (!slot) return
+    clearTile(slot.tile)
+    slot.onDeleted?.()
+    slot.recognition?.clear?.()
+    void upload(slot)
+  }
+
+  return {
+    uploading,
+    progress,
+    sheetSlot,
+    upload,
+    openSheet,
+    closeSheet,
+    deleteFromSheet,
+    reuploadFromSheet,
+  }
+}
+
+export type PictureKit = ReturnType<typeof usePictureKit>
