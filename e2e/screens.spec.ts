@@ -18,7 +18,7 @@ const shot = (name: string) => ({ path: `reports/screens/${name}.png`, fullPage:
 test('consent dialog', async ({ page, backend }) => {
   void backend
   await page.goto('/')
-  await expect(visible(page.getByRole('dialog'))).toBeVisible()
+  await expect(visible(page.locator('.van-dialog'))).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot(shot('consent-dialog'))
 })
