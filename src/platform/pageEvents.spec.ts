@@ -75,7 +75,8 @@ describe('page events', () => {
 
     log.length = 0
     await settle(pageStack.back())
-    expect(log).toEqual(['about show', 'account unload'])
+    // the popped page unloads (and sends its drafts) before the one below shows again
+    expect(log).toEqual(['account unload', 'about show'])
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from './pageStack'
 
@@ -74,13 +75,14 @@ describe('pageStack', () => {
     expect(first.id).not.toBe(second.id)
   })
 
-  it('tells listeners which page was covered and which was uncovered', () => {
+  it('tells listeners which page was covered and which was uncovered', async () => {
     pageStack.relaunch('pages/index/index')
     const bottom = pageStack.top()
     const heard: [string, number | undefined][] = []
     const off = pageStack.listen((event, entry) => heard.push([event, entry.id]))
     pageStack.push('pages/my/about')
     pageStack.back()
+    await nextTick()
     off()
     expect(heard).toEqual([
       ['hide', bottom?.id],

@@ -1,6 +1,6 @@
 // The app's page stack: entries are pages by route path (no leading "/") with their query.
 // The top entry changes at the moment of each call, so "which page is on top" is always current.
-import { shallowReactive } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 import { logError } from './logger'
 
 export type PageQuery = Record<string, string>
@@ -100,7 +100,11 @@ export const pageStack = {
     if (entries.length <= 1) return false
     const count = Math.min(Math.max(1, delta), entries.length - 1)
     entries.splice(entries.length - count, count)
-    emit('show', this.top())
+    // The uncovered page shows once the popped ones have unloaded (and sent what they send).
+    const uncovered = this.top()
+    void nextTick(() => {
+      if (uncovered && this.top()?.id === uncovered.id) emit('show', uncovered)
+    })
     return true
   },
 
