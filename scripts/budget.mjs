@@ -1,18 +1,21 @@
 // Size budget of the production build: what the entry page loads (JavaScript and CSS,
-// gzipped) and each page's own chunk.
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
+// gzipped) and each page's own chunk. Libraries that only some pages load lazily (QR decoding,
+// region data, industry tables) are listed but are not page chunks.
+import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 
 const dist = path.resolve(process.argv[2] ?? 'dist')
 const LIMITS = { entryJs: 60 * 1024, entryCss: 40 * 1024, pageChunk: 30 * 1024 }
+const manifestFile = path.join(dist, '.vite', 'manifest.json')
 
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error(`budget: no build in ${dist}; run npm run build first`)
+if (!existsSync(path.join(dist, 'index.html')) || !existsSync(manifestFile)) {
+  console.error(`budget: no build in ${dist}; run the build first`)
   process.exit(1)
 }
 
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
 const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 
@@ -31,17 +34,23 @@ const report = (label, bytes, limit) => {
 report('entry JavaScript', sum(entryJs), LIMITS.entryJs)
 report('entry CSS', sum(entryCss), LIMITS.entryCss)
 
-const entrySet = new Set(entryJs.map((f) => path.basename(f)))
-const chunks = readdirSync(path.join(dist, 'assets')).filter(
-  (f) => f.endsWith('.js') && !entrySet.has(f),
+const entryFiles = new Set(entryJs)
+const lazy = Object.values(manifest).filter(
+  (chunk) => chunk.file.endsWith('.js') && !entryFiles.has(chunk.file),
 )
-let largest = { file: '', bytes: 0 }
-for (const file of chunks) {
-  const bytes = gz(path.join('assets', file))
-  if (bytes > largest.bytes) largest = { file, bytes }
-  if (bytes > LIMITS.pageChunk) report(`chunk ${file}`, bytes, LIMITS.pageChunk)
+let pages = 0
+for (const chunk of lazy) {
+  if (!chunk.src?.startsWith('src/pages/')) continue
+  pages++
+  report(`page ${chunk.src}`, gz(chunk.file), LIMITS.pageChunk)
 }
-console.log(`     largest lazy chunk: ${largest.file} ${kb(largest.bytes)} of ${chunks.length}`)
+const libraries = lazy
+  .filter((chunk) => !chunk.src?.startsWith('src/pages/'))
+  .map((chunk) => ({ name: chunk.src ?? chunk.file, bytes: gz(chunk.file) }))
+  .sort((a, b) => b.bytes - a.bytes)
+  .slice(0, 5)
+console.log(`     ${pages} page chunks; largest lazy libraries:`)
+for (const { name, bytes } of libraries) console.log(`       ${name} ${kb(bytes)}`)
 
 if (failures.length) {
   console.error(`budget: ${failures.length} over`)
