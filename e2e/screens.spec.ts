@@ -130,3 +130,85 @@ test('registration result', async ({ page, backend }) => {
   await page.waitForTimeout(2200)
   await page.screenshot(shot('registerSuccess'))
 })
+
+test('basic-data step: empty, filled with a picture, and the region picker', async ({
+  page,
+  backend,
+}) => {
+  void backend
+  const shopFront = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAbElEQVR42u3WoQ2AMBBA0e7ATmg0AzERu2AYAMUAIMAX0dA0hSbv8uUl9+SFbjqjrsf8bSdAQ0NDQ0NDN4vet7W5oKHfoeflSFbqfN4taOga6H4Yk0FDQ0NDl0DnlYf++MuDhoaGhoaGro2+AaeZRNPdFon0AAAAAElFTkSuQmCC',
+    'base64',
+  )
+  await signIn(page, SALESMAN)
+  await visible(page.getByText('新增商户', { exact: true })).click()
+  await expectTopPage(page, 'pages/merchantRecord/merchantRecord')
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('merchantRecord-empty'))
+
+  await visible(page.getByPlaceholder('请输入您的商户名称')).fill('西湖味道小吃店')
+  await visible(page.getByPlaceholder('详细地址，如1层101室')).fill('文三路 90 号 1 层 101 室')
+  await visible(page.getByPlaceholder('请输入联系人姓名')).fill('李娜')
+  await visible(page.getByPlaceholder('请输入联系电话')).fill('13912345678')
+  await visible(page.getByText('请选择地址', { exact: true })).click()
+  for (const name of ['浙江省', '杭州市']) {
+    await visible(page.getByRole('menuitemradio', { name, exact: true })).click()
+  }
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('merchantRecord-region-picker'))
+  await visible(page.getByRole('menuitemradio', { name: '西湖区', exact: true })).click()
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '商户图片' })).click()
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: shopFront })
+  await expect(visible(page.getByText('上传成功', { exact: true }))).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('merchantRecord-filled'))
+})
+
+for (const [agent, total] of [
+  [SALESMAN, '1,000'],
+  [PARTNER, '1,505'],
+] as const) {
+  test(`workbench of a ${agent.type}`, async ({ page, backend }) => {
+    void backend
+    await signIn(page, agent)
+    await expect(visible(page.getByRole('img', { name: `商家数 ${total}` }))).toBeVisible()
+    await page.waitForTimeout(2200)
+    await page.screenshot(shot(`workbench-${agent.type}`))
+    await page.screenshot({ ...shot(`workbench-${agent.type}-full`), fullPage: true })
+  })
+}
+
+test('workbench scan: the sheet and the camera scanner', async ({ page, backend }) => {
+  void backend
+  // A painted stream stands in for the rear camera.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 640
+      canvas.height = 480
+      const context = canvas.getContext('2d')!
+      const paint = () => {
+        const gradient = context.createLinearGradient(0, 0, 640, 480)
+        gradient.addColorStop(0, '#6b7580')
+        gradient.addColorStop(1, '#2f353b')
+        context.fillStyle = gradient
+        context.fillRect(0, 0, 640, 480)
+        context.fillStyle = '#d9dde1'
+        context.fillRect(230, 150, 180, 180)
+        requestAnimationFrame(paint)
+      }
+      paint()
+      return canvas.captureStream(10)
+    }
+  })
+  await signIn(page, SALESMAN)
+  await visible(page.getByRole('button', { name: '扫一扫' })).click()
+  await expect(visible(page.getByRole('button', { name: '相机' }))).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('workbench-scan-sheet'))
+  await visible(page.getByRole('button', { name: '相机' })).click()
+  await expect(visible(page.getByRole('dialog', { name: '扫码' }))).toBeVisible()
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('workbench-camera-scanner'))
+})

@@ -47,7 +47,9 @@ export const routes: readonly Route[] = [
   r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证', 'corporateIdentityCard'),
   r('pages/my/editingInfo', '编辑资料', 'editingInfo'),
   r('pages/my/account', '账号与安全', 'account'),
-  r('pages/merchantRecord/merchantRecord', '新增商户', 'merchantRecord'),
+  r('pages/merchantRecord/merchantRecord', '新增商户', 'merchantRecord', {
+    load: () => import('./pages/merchantRecord/merchantRecord.vue'),
+  }),
   r('pages/my/changePassword', '设置密码', 'changePassword'),
   r('pages/my/changeName', '修改名字', 'changeName'),
   r('pages/team/teamList', '团队列表', 'teamList'),

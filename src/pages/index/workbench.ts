@@ -1,0 +1,314 @@
+// The workbench's rules: the refresh on each show, the new merchant, the device-code scan and the
+// routing of a scanned code, and what the header, the figures and the ring show for a profile.
+import { ref } from 'vue'
+import { isOk, messageOf, type ApiResponse } from '@/api/http'
+import type { UserInfo } from '@/api/user'
+import {
+  getBacklogList,
+  getMerchantAnalysis,
+  getPartnerStatistics,
+  getSalesmanMessage,
+  getSalesmanStatistics,
+  lookupDeviceCode,
+  type BacklogItem,
+  type Figure,
+  type MerchantAnalysis,
+  type PartnerStatistics,
+  type SalesmanMessage,
+  type SalesmanStatistics,
+} from '@/api/workbench'
+import { clearForNewMerchant, setCodeData, setMerchantId, setSavePage } from '@/onboarding/keys'
+import { showActionSheet } from '@/platform/actionSheet'
+import { pickImage, releaseImage } from '@/platform/media'
+import type { PageNav } from '@/platform/pageEvents'
+import { decodeQrFromImage } from '@/platform/qrDecoder'
+import { scanCode } from '@/platform/scanner'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
+import { toast } from '@/platform/ui'
+import { usePermissionStore, type PermissionName } from '@/store/permission'
+import { identityTitle, useUserStore } from '@/store/user'
+import { isOwnDeviceCode } from '@/utils/deviceCode'
+import { formatter } from '@/utils/formatter'
+import { latestOnly } from '@/utils/latest'
+
+export const MERCHANT_RECORD_URL = '/pages/merchantRecord/merchantRecord'
+export const SET_CARD_URL = '/pages/index/setCard'
+export const BACKLOG_URL = '/pages/index/backlog'
+export const DECODE_FAILED = '识别二维码失败，请重新上传'
+export const LOOKUP_FAILED = '获取设备信息失败，请重试'
+export const SCAN_SOURCES = ['相机', '相册'] as const
+
+export type Figures = PartnerStatistics & SalesmanStatistics
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+const recordOf = <T extends object>(value: unknown) => (isRecord(value) ? (value as T) : ({} as T))
+const listOf = <T>(value: unknown) => (Array.isArray(value) ? (value as T[]) : [])
+
+/** The page's own state; the profile stays in the `user` store. */
+export function createWorkbenchState() {
+  return {
+    figures: ref<Figures>({}),
+    backlog: ref<BacklogItem[]>([]),
+    news: ref<SalesmanMessage[]>([]),
+    analysis: ref<MerchantAnalysis>({}),
+    // A reply overtaken by a later show's request for the same part is dropped.
+    latest: {
+      backlog: latestOnly(),
+      news: latestOnly(),
+      analysis: latestOnly(),
+      figures: latestOnly(),
+    },
+  }
+}
+
+export type WorkbenchState = ReturnType<typeof createWorkbenchState>
+
+/** The profile first; then the page's calls together, each reply applied or told by itself. */
+export async function refreshWorkbench(state: WorkbenchState): Promise<void> {
+  const user = useUserStore()
+  try {
+    await user.otgetUserInfoApi()
+  } catch {
+    // Without the profile this show fetches nothing: the figures depend on its type.
+    toast(TRANSPORT_FAILURE_TEXT)
+    return
+  }
+
+  let lostTold = false
+  const each = <T>(
+    part: keyof WorkbenchState['latest'],
+    request: () => Promise<ApiResponse<T>>,
+    apply: (res: ApiResponse<T>) => void,
+  ) => {
+    state.latest[part](request, (res) => {
+      if (isOk(res)) apply(res)
+      else toast(res.msg)
+    }).catch(() => {
+      // One message for a show, however many of its calls got no reply.
+      if (!lostTold) toast(TRANSPORT_FAILURE_TEXT)
+      lostTold = true
+    })
+  }
+
+  each(
+    'backlog',
+    () => getBacklogList(1, 10),
+    (res) => {
+      state.backlog.value = listOf<BacklogItem>(res.rows)
+    },
+  )
+  each('news', getSalesmanMessage, (res) => {
+    state.news.value = listOf<SalesmanMessage>(res.data)
+  })
+  each('analysis', getMerchantAnalysis, (res) => {
+    state.analysis.value = recordOf<MerchantAnalysis>(res.data)
+  })
+  const type = user.userInfo?.type
+  const figures =
+    type === 'partner' ? getPartnerStatistics : type === 'salesman' ? getSalesmanStatistics : null
+  if (figures) {
+    each<Figures>('figures', figures, (res) => {
+      state.figures.value = recordOf<Figures>(res.data)
+    })
+  }
+}
+
+export function startNewMerchant(nav: PageNav) {
+  clearForNewMerchant()
+  nav.push(MERCHANT_RECORD_URL)
+}
+
+async function permitted(name: PermissionName): Promise<boolean> {
+  // The store has logged why it failed; a failure counts as no.
+  return usePermissionStore()
+    .requstPermission(name)
+    .catch(() => false)
+}
+
+export async function scanDeviceCode(nav: PageNav, serverRoot: string): Promise<void> {
+  const choice = await showActionSheet(SCAN_SOURCES)
+  if (choice.kind !== 'ok') return
+  if (choice.index === 0) return scanWithCamera(nav)
+  return scanFromAlbum(nav, serverRoot)
+}
+
+async function scanWithCamera(nav: PageNav) {
+  if (!(await permitted('CAMERA'))) return
+  const result = await scanCode({ onlyFromCamera: true })
+  if (result.kind === 'ok') await openScannedCode(result.text, nav)
+}
+
+async function scanFromAlbum(nav: PageNav, serverRoot: string) {
+  if (!(await permitted('READ_EXTERNAL_STORAGE'))) return
+  const picked = await pickImage({ sources: ['album'], compressed: false })
+  if (picked.kind === 'cancelled') return
+  if (picked.kind === 'error') return toast(DECODE_FAILED)
+  const text = await decodeQrFromImage(picked.path)
+  releaseImage(picked.path)
+  // Only our own devices' codes are looked up; the decoder's failure text is not one of them.
+  if (!isOwnDeviceCode(text, serverRoot)) return toast(DECODE_FAILED)
+  await openScannedCode(text, nav)
+}
+
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && !Number.isNaN(value))
+
+/** Opens the merchant that owns the scanned device, or a new onboarding that will bind it. */
+export async function openScannedCode(text: string, nav: PageNav): Promise<void> {
+  let res: ApiResponse<unknown>
+  try {
+    res = await lookupDeviceCode(text)
+  } catch {
+    return toast(LOOKUP_FAILED)
+  }
+  if (!isOk(res)) return toast(messageOf(res))
+  const data = res.data
+  if (!isRecord(data)) return toast(LOOKUP_FAILED)
+  if (Number(data.status) === 1) {
+    // A bound device without its owner, or a free one without its code, would open the wrong page.
+    if (!present(data.merchant_id)) return toast(LOOKUP_FAILED)
+    setMerchantId(data.merchant_id)
+    setCodeData(null)
+    nav.push(SET_CARD_URL)
+    return
+  }
+  if (!present(data.code_data)) return toast(LOOKUP_FAILED)
+  setMerchantId(null)
+  setCodeData(String(data.code_data))
+  setSavePage(null)
+  nav.push(MERCHANT_RECORD_URL)
+}
+
+// The app-update check will run here and may show the update prompt; it does nothing yet.
+export function runUpdateCheck(): void {}
+
+export const UPDATE_CHECK_DELAY_MS = 1000
+
+/** 652 layout units for an agent with a wallet (`agent_type` the number 1), else 500. */
+export const headerHeight = (info: UserInfo): 652 | 500 => (info.agent_type === 1 ? 652 : 500)
+
+export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
+
+export interface Greeting {
+  line: string
+  phrase: string
+  badge: string
+  tag: string
+}
+
+/** The greeting block, or null for a profile without greetings. */
+export function greetingOf(info: UserInfo): Greeting | null {
+  const greetings = info.greetings
+  if (!isRecord(greetings)) return null
+  const level = String(info.level ?? '').trim()
+  const badge =
+    info.type === 'salesman' && ['1', '2', '3', '4'].includes(level)
+      ? `/static/images/level-badge-${level}.png`
+      : ''
+  return {
+    line: `${greetings.greeting ?? ''}, ${info.name ?? ''}`,
+    phrase: String(greetings.randomPhrase ?? ''),
+    badge,
+    tag: info.type === 'partner' ? identityTitle(info) : '',
+  }
+}
+
+export interface FigureCell {
+  label: string
+  value: string
+}
+
+/** A figure exactly as sent; anything that is not a count or a text shows nothing. */
+export const asSent = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+
+const cell = (label: string, value: Figure | undefined): FigureCell => ({
+  label,
+  value: asSent(value),
+})
+
+/** The header's figures, row by row, for the profile's type. */
+export function figureRows(type: UserInfo['type'], figures: Figures): FigureCell[][] {
+  if (type === 'salesman') {
+    return [
+      [
+        cell('今日开户数', figures.salesman_today_count_merchant),
+        cell('本月开户数', figures.salesman_monthly_count_merchant),
+        cell('今日团队开户数', figures.team_today_count_merchant),
+      ],
+    ]
+  }
+  if (type === 'partner') {
+    return [
+      [
+        cell('本月团队开户数', figures.team_monthly_count_merchant),
+        cell('今日团队开户数', figures.team_today_count_merchant),
+      ],
+      [
+        cell('本月开户数', figures.salesman_monthly_count_merchant),
+        cell('今日开户数', figures.salesman_today_count_merchant),
+      ],
+    ]
+  }
+  return []
+}
+
+/** Where the news box's "团队" link leads, or null where it has none. */
+export function teamLink(info: UserInfo): string | null {
+  if (info.type !== 'salesman') return '/pages/team/partner'
+  return Number(info.level) === 4 ? null : '/pages/team/team'
+}
+
+export interface AnalysisRow {
+  key: keyof MerchantAnalysis
+  label: string
+  color: string
+  type: 1 | 30 | 7
+}
+
+export const ANALYSIS_ROWS: readonly AnalysisRow[] = [
+  { key: 'active_merchant_num', label: '活跃商家', color: '#3296FC', type: 1 },
+  { key: 'low_money_merchant_num', label: '30天交易低于一万', color: '#FCA758', type: 30 },
+  { key: 'no_transaction_merchant_num', label: '7天无交易', color: '#9DA5AD', type: 7 },
+]
+
+export const analysisUrl = (row: AnalysisRow) => `/pages/business/merchantAnalysis?type=${row.type}`
+
+export interface RingSegment {
+  name: string
+  value: number
+  color: string
+}
+
+export interface AnalysisRing {
+  segments: RingSegment[]
+  subtitle: string
+  /** False while a count is missing or the total is 0: the picture stands in its place. */
+  shown: boolean
+}
+
+/** A count read as a number; null when it is missing or no count at all. */
+function countOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'string' && value.trim() === '') return null
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? n : null
+}
+
+export function analysisRing(analysis: MerchantAnalysis): AnalysisRing {
+  const counts = ANALYSIS_ROWS.map((row) => countOf(analysis[row.key]))
+  const complete = counts.every((n) => n !== null)
+  const total = complete ? (counts as number[]).reduce((sum, n) => sum + n, 0) : 0
+  return {
+    segments: ANALYSIS_ROWS.map((row, index) => ({
+      name: `${row.label} : `,
+      value: counts[index] ?? 0,
+      color: row.color,
+    })),
+    subtitle: formatter.number1(total),
+    shown: complete && total > 0,
+  }
+}
