@@ -33,7 +33,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx fake-backend/server.ts`,
-    env: { PORT: String(PORT), DIST: 'dist' },
+    env: { PORT: String(PORT), DIST: process.env.E2E_DIST || 'dist' },
     url: `${ORIGIN}/__fake/log`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
