@@ -43,7 +43,9 @@ export const routes: readonly Route[] = [
     load: () => import('./pages/login/setNewPassword.vue'),
   }),
   r('pages/identityCard/identityCard', '营业执照', 'identityCard'),
-  r('pages/solutionSelection/solutionSelection', '方案选择', 'solutionSelection'),
+  r('pages/solutionSelection/solutionSelection', '方案选择', 'solutionSelection', {
+    load: () => import('./pages/solutionSelection/solutionSelection.vue'),
+  }),
   r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证', 'corporateIdentityCard'),
   r('pages/my/editingInfo', '编辑资料', 'editingInfo'),
   r('pages/my/account', '账号与安全', 'account'),
