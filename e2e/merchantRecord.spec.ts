@@ -197,15 +197,14 @@ for (const [what, kind, message] of FAULTS) {
   })
 }
 
-// The to-do list page is still to come.
-test.fixme('an onboarding resumed from the to-do list shows its basic data again', async ({
+test('an onboarding resumed from the to-do list shows its basic data again', async ({
   page,
   backend,
 }) => {
   await signIn(page)
   await visible(page.getByText('待办', { exact: true })).click()
   await expectTopPage(page, 'pages/index/backlog')
-  const entry = visible(page.locator('div, li, article').filter({ hasText: '城西便利店' })).last()
+  const entry = visible(page.getByRole('article').filter({ hasText: '城西便利店' }))
   await visible(entry.getByText('去完成', { exact: true })).click()
   await expectTopPage(page, ROUTE)
 

@@ -285,3 +285,16 @@ test('plan step under 长沙银行 with the deposit popup', async ({ page, backe
   await page.screenshot(shot('plan-popup-deposit'))
   void backend
 })
+
+test('to-do list, with entries and empty', async ({ page, backend }) => {
+  await signIn(page, SALESMAN)
+  await visible(page.getByText('待办', { exact: true })).click()
+  await expect(visible(page.getByRole('article'))).toHaveCount(4)
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('backlog'))
+  await backend.seed({ records: [] })
+  await visible(page.locator('.van-nav-bar__left')).click()
+  await visible(page.getByText('待办', { exact: true })).click()
+  await expect(visible(page.getByText('暂无数据', { exact: true }))).toBeVisible()
+  await page.screenshot(shot('backlog-empty'))
+})

@@ -35,7 +35,7 @@ export const routes: readonly Route[] = [
     load: () => import('./pages/login/registerSuccess.vue'),
   }),
   r('pages/login/invite', '邀请团队', 'invite'),
-  r('pages/index/backlog', '待办', 'backlog'),
+  r('pages/index/backlog', '待办', 'backlog', { load: () => import('./pages/index/backlog.vue') }),
   r('pages/login/verifyPhone', '验证手机号', 'verifyPhone', {
     load: () => import('./pages/login/verifyPhone.vue'),
   }),

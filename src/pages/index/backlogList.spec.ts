@@ -1,0 +1,320 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { TransportError } from '@/api/http'
+import { getBacklogList, type BacklogItem, type BacklogPage } from '@/api/workbench'
+import { storage } from '@/platform/storage'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
+import { toast } from '@/platform/ui'
+import ItemIndex from './components/ItemIndex.vue'
+import {
+  createBacklogList,
+  entryLines,
+  goComplete,
+  labelOf,
+  PAGE_SIZE,
+  viewHandel,
+} from './backlogList'
+
+vi.mock('@/api/workbench', () => ({ getBacklogList: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok
+    reject = fail
+  })
+  return { promise, resolve, reject }
+}
+
+const entries = (from: number, count: number): BacklogItem[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }))
+const ids = (rows: BacklogItem[]) => rows.map((row) => row.id)
+const page = (rows: BacklogItem[], total: unknown): BacklogPage =>
+  ({ code: 200, msg: '获取成功', rows, total }) as BacklogPage
+const noReply = () => new TransportError('GET backlog', 'network')
+
+const keys = () => ({
+  save_page: storage.get('save_page'),
+  merchant_id: storage.get('merchant_id'),
+  code_data: storage.get('code_data'),
+})
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('the to-do list', () => {
+  it('asks for 20 entries a page and keeps loading more until it holds the total', async () => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 25))
+    await list.reload()
+    expect(getBacklogList).toHaveBeenLastCalledWith(1, PAGE_SIZE)
+    expect(list.status.value).toBe('loadmore')
+
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(21, 5), 25))
+    await list.reachBottom()
+    expect(getBacklogList).toHaveBeenLastCalledWith(2, PAGE_SIZE)
+    expect(ids(list.rows.value)).toEqual(ids(entries(1, 25)))
+    expect(list.status.value).toBe('nomore')
+
+    expect(list.reachBottom()).toBeUndefined()
+    expect(getBacklogList).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows "loading" while a page is on its way', async () => {
+    const list = createBacklogList()
+    const reply = deferred<BacklogPage>()
+    vi.mocked(getBacklogList).mockReturnValueOnce(reply.promise)
+    const done = list.reload()
+    expect(list.status.value).toBe('loading')
+    expect(list.answered.value).toBe(false)
+    reply.resolve(page(entries(1, 3), 3))
+    await done
+    expect(list.status.value).toBe('nomore')
+    expect(list.answered.value).toBe(true)
+  })
+
+  it('replaces the list with a reloaded first page', async () => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
+    await list.reload()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(101, 2), 2))
+    await list.reload()
+    expect(ids(list.rows.value)).toEqual([101, 102])
+  })
+
+  it('empties the list on a refused first page, tells why and asks that page again', async () => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
+    await list.reload()
+    vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
+    await list.reload()
+    expect(list.rows.value).toEqual([])
+    expect(toast).toHaveBeenCalledWith('系统繁忙')
+    expect(list.status.value).toBe('loadmore')
+
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page([], 0))
+    await list.reachBottom()
+    expect(getBacklogList).toHaveBeenLastCalledWith(1, PAGE_SIZE)
+  })
+
+  it('keeps what it shows when a later page is refused', async () => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
+    await list.reload()
+    vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
+    await list.reachBottom()
+    expect(list.rows.value).toHaveLength(20)
+    expect(toast).toHaveBeenCalledWith('系统繁忙')
+  })
+
+  it.each([1, 2])('keeps the list when page %i gets no reply, and says so', async (failing) => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
+    await list.reload()
+    vi.mocked(getBacklogList).mockRejectedValueOnce(noReply())
+    await (failing === 1 ? list.reload() : list.reachBottom())
+    expect(list.rows.value).toHaveLength(20)
+    expect(list.status.value).toBe('loadmore')
+    expect(toast).toHaveBeenCalledWith(TRANSPORT_FAILURE_TEXT)
+    // the page that did not arrive is the next one asked for
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
+    await list.reachBottom()
+    expect(getBacklogList).toHaveBeenLastCalledWith(failing, PAGE_SIZE)
+  })
+
+  it('ignores a reach-bottom while a page loads, so each page comes once and in order', async () => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 60))
+    await list.reload()
+    const second = deferred<BacklogPage>()
+    vi.mocked(getBacklogList).mockReturnValueOnce(second.promise)
+    const done = list.reachBottom()
+    expect(list.reachBottom()).toBeUndefined()
+    second.resolve(page(entries(21, 20), 60))
+    await done
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(41, 20), 60))
+    await list.reachBottom()
+    expect(vi.mocked(getBacklogList).mock.calls.map(([n]) => n)).toEqual([1, 2, 3])
+    expect(ids(list.rows.value)).toEqual(ids(entries(1, 60)))
+  })
+
+  it.each([
+    [
+      'reply',
+      (late: ReturnType<typeof deferred<BacklogPage>>) => late.resolve(page([{ id: 9 }], 60)),
+    ],
+    ['failure', (late: ReturnType<typeof deferred<BacklogPage>>) => late.reject(noReply())],
+  ])('drops the %s of a page overtaken by a reload', async (_, settle) => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 60))
+    await list.reload()
+    const late = deferred<BacklogPage>()
+    vi.mocked(getBacklogList).mockReturnValueOnce(late.promise)
+    const overtaken = list.reachBottom()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(101, 2), 2))
+    await list.reload()
+    settle(late)
+    await overtaken
+    await flushPromises()
+    expect(ids(list.rows.value)).toEqual([101, 102])
+    expect(list.status.value).toBe('nomore')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no total and a short page', { code: 200, rows: entries(1, 3) }, 'nomore'],
+    ['no total and a full page', { code: 200, rows: entries(1, 20) }, 'loadmore'],
+    ['the total as text', { code: 200, rows: entries(1, 3), total: '3' }, 'nomore'],
+    ['rows that are not a list', { code: 200, rows: 'none', total: 0 }, 'nomore'],
+  ])('copes with a reply with %s', async (_, reply, status) => {
+    const list = createBacklogList()
+    vi.mocked(getBacklogList).mockResolvedValueOnce(reply as BacklogPage)
+    await list.reload()
+    expect(list.status.value).toBe(status)
+  })
+})
+
+describe('an entry', () => {
+  it.each([
+    [1, '完善资料', false],
+    ['2', '提交结算卡', false],
+    [3, '绑定设备', false],
+    [4, '审核驳回', true],
+    [5, '商户签约', false],
+    [6, '开通D0结算模式', false],
+    [7, '短信签约', false],
+  ])('of type %j is labelled %s', (type, text, warning) => {
+    expect(labelOf({ to_do_items_type: type })).toEqual({ text, warning })
+  })
+
+  it.each([0, 8, null, undefined, ''])('of type %j has no label', (type) => {
+    expect(labelOf({ to_do_items_type: type })).toBeNull()
+  })
+
+  it.each([
+    [
+      'the licence name and the shop contact',
+      { bse_lice_nm: '杭州西湖味道餐饮店', store_name: '西湖味道', store_contacts: '李娜' },
+      ['杭州西湖味道餐饮店', '李娜'],
+    ],
+    [
+      'the shop name and the legal person when the first are empty',
+      { bse_lice_nm: '', store_name: '西湖味道', store_contacts: '', s_legal_name: '王伟' },
+      ['西湖味道', '王伟'],
+    ],
+    ['nothing when neither is there', {}, ['', '']],
+  ])('shows %s', (_, item, [name, contact]) => {
+    const lines = entryLines({ ...item, s_legal_phone: '13912345678', merchant_address: '古墩路' })
+    expect(lines).toEqual([
+      { label: '商户名称:', value: name },
+      { label: '联系人:', value: contact },
+      { label: '联系电话:', value: '13912345678' },
+      { label: '联系地址:', value: '古墩路' },
+    ])
+  })
+
+  it.each([
+    [1, 0, '/pages/merchantRecord/merchantRecord'],
+    [1, 1, '/pages/solutionSelection/solutionSelection'],
+    [1, '2', '/pages/identityCard/identityCard'],
+    [1, 3, '/pages/corporateIdentityCard/corporateIdentityCard'],
+    [1, 4, '/pages/shopScene/shopScene'],
+    [1, 5, '/pages/debitCard/debitCard'],
+    [1, '', '/pages/merchantRecord/merchantRecord'],
+    ['1', 1, '/pages/solutionSelection/solutionSelection'],
+    [2, 4, '/pages/debitCard/debitCard'],
+    [3, null, '/pages/debitCard/debitCard'],
+  ])('of type %j with save_page %j opens %s', (type, savePage, url) => {
+    expect(goComplete({ id: 50001, to_do_items_type: type, save_page: savePage })).toEqual({
+      kind: 'push',
+      url,
+    })
+  })
+
+  it.each([
+    [1, undefined],
+    [1, null],
+    [1, 6],
+    [0, 1],
+    [8, 1],
+    [undefined, 1],
+  ])('of type %j with save_page %j opens nothing', (type, savePage) => {
+    expect(goComplete({ id: 50001, to_do_items_type: type, save_page: savePage })).toEqual({
+      kind: 'none',
+    })
+  })
+
+  it.each([
+    [5, 'signing'],
+    [6, 'faceAuth'],
+    [7, 'smsSign'],
+  ])('of type %j leads to its popup', (type, popup) => {
+    const item = { id: 50001, to_do_items_type: type }
+    expect(goComplete(item)).toEqual({ kind: 'popup', popup, item })
+  })
+
+  it.each([
+    [
+      { id: 50002, save_page: 3 },
+      { save_page: 3, merchant_id: 50002, code_data: null },
+    ],
+    [
+      { id: '50002', save_page: '3' },
+      { save_page: 3, merchant_id: '50002', code_data: null },
+    ],
+    [{}, { save_page: null, merchant_id: null, code_data: null }],
+  ])('writes the onboarding keys of %o before anything else', (fields, stored) => {
+    storage.set('code_data', 'SN1')
+    storage.set('save_page', 5)
+    const written: string[] = []
+    vi.spyOn(storage, 'set').mockImplementation((key, value) => {
+      written.push(key)
+      localStorage.setItem(`velmor:${key}`, JSON.stringify(value))
+    })
+    for (const type of [1, 2, 3, 5, 6, 7, 8]) {
+      written.length = 0
+      goComplete({ ...fields, to_do_items_type: type })
+      expect(written).toEqual(['save_page', 'merchant_id', 'code_data'])
+      expect(keys()).toEqual(stored)
+    }
+  })
+
+  it('of a rejection keeps the stored step and points the keys at its record', () => {
+    storage.set('save_page', 2)
+    storage.set('code_data', 'SN1')
+    const item = { id: 50004, to_do_items_type: 4, save_page: 5 }
+    expect(viewHandel(item)).toEqual({ kind: 'popup', popup: 'reject', item })
+    expect(keys()).toEqual({ save_page: 2, merchant_id: 50004, code_data: null })
+  })
+})
+
+describe('ItemIndex', () => {
+  it('shows a rejection in the warning colour with "查看", which asks to view it', async () => {
+    const item = { id: 50004, to_do_items_type: 4, create_time: '2026-05-08 09:15:30' }
+    const wrapper = mount(ItemIndex, { props: { item } })
+    expect(wrapper.find('.entry__label--warning').text()).toBe('审核驳回')
+    expect(wrapper.text()).toContain('创建时间: 2026-05-08 09:15:30')
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.get('button').text()).toBe('查看')
+    expect(wrapper.emitted('viewHandel')).toEqual([[item]])
+    expect(wrapper.emitted('goComplete')).toBeUndefined()
+  })
+
+  it('shows an entry of an unknown type without label and with "去完成"', async () => {
+    const item = { id: 50009, to_do_items_type: 8 }
+    const wrapper = mount(ItemIndex, { props: { item } })
+    expect(wrapper.find('.entry__label').exists()).toBe(false)
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.get('button').text()).toBe('去完成')
+    expect(wrapper.emitted('goComplete')).toEqual([[item]])
+  })
+
+  it('shows an empty record without failing', () => {
+    const wrapper = mount(ItemIndex)
+    expect(wrapper.text()).toContain('商户名称:')
+    expect(wrapper.get('button').text()).toBe('去完成')
+  })
+})
