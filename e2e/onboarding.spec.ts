@@ -1,0 +1,83 @@
+// The whole road of a new merchant so far: workbench, basic data, plan, and on to the licence.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { paths } from '../src/api/paths.ts'
+import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
+import { writeQrPng } from './fixtures/qr.ts'
+import { choose, chooseIndustry, PLAN_ROUTE, rowValue } from './planStep.ts'
+
+const SAVES: string[] = [
+  paths.addMerchantInfo,
+  paths.editMerchantInfo,
+  paths.perfectMerchantIncoming,
+]
+
+test('a new merchant goes from the workbench through basic data and plan to the licence step', async ({
+  page,
+  backend,
+}, testInfo) => {
+  const picture = await writeQrPng(path.join(testInfo.outputDir, 'shop.png'), 'shop front')
+  await page.addInitScript(() => {
+    localStorage.setItem('velmor:longitude', '120.155')
+    localStorage.setItem('velmor:latitude', '30.274')
+  })
+  await signIn(page)
+  await visible(page.getByText('新增商户', { exact: true })).click()
+  await expectTopPage(page, 'pages/merchantRecord/merchantRecord')
+
+  await visible(page.getByPlaceholder('请输入您的商户名称')).fill('湖畔小馆')
+  await visible(page.getByText('请选择地址', { exact: true })).click()
+  const picker = visible(page.locator('.van-cascader'))
+  for (const name of ['浙江省', '杭州市', '西湖区']) {
+    await visible(picker.getByRole('menuitemradio', { name, exact: true })).click()
+  }
+  await expect(picker).toBeHidden()
+  await visible(page.getByPlaceholder('详细地址，如1层101室')).fill('文三路 90 号')
+  await visible(page.getByPlaceholder('请输入联系人姓名')).fill('李娜')
+  await visible(page.getByPlaceholder('请输入联系电话')).fill('13912345678')
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '商户图片' })).click()
+  await (
+    await chooser
+  ).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: readFileSync(picture) })
+  await expect(visible(page.getByText('上传成功', { exact: true }))).toBeVisible()
+  await visible(page.getByRole('button', { name: '确定' })).click()
+
+  await expectTopPage(page, PLAN_ROUTE)
+  await choose(page, '活动报名', '网铺商户专享')
+  await chooseIndustry(page, '餐饮', '火锅')
+  await choose(page, '结算方式', 'D1')
+  await choose(page, '费率模板', '网铺标准费率 0.38%')
+  await expect(rowValue(page, '通道选择')).toHaveText('网铺')
+  await visible(page.getByRole('button', { name: '确定' })).click()
+  await expectTopPage(page, 'pages/identityCard/identityCard')
+
+  // Each step's final save, then the leaving draft of the same step, in that order.
+  await expect
+    .poll(async () => (await backend.log()).filter((entry) => SAVES.includes(entry.action)).length)
+    .toBe(4)
+  const saves = (await backend.log())
+    .filter((entry) => SAVES.includes(entry.action))
+    .map((entry) => ({ action: entry.action, body: entry.body as Record<string, unknown> }))
+  expect(saves.map((save) => [save.action, save.body.temp_save])).toEqual([
+    [paths.addMerchantInfo, 0],
+    [paths.editMerchantInfo, 1],
+    [paths.perfectMerchantIncoming, 0],
+    [paths.perfectMerchantIncoming, 1],
+  ])
+  const [add, basicDraft, plan, planDraft] = saves.map((save) => save.body)
+  expect(add).toMatchObject({
+    store_name: '湖畔小馆',
+    address: '浙江省杭州市西湖区',
+    area_code: ['330000', '330100', '330106'],
+    merchant_logo: expect.stringMatching(/^uploads\//),
+    longitude: 120.155,
+    latitude: 30.274,
+  })
+  const id = await page.evaluate(() => JSON.parse(localStorage.getItem('velmor:merchant_id')!))
+  expect(String(basicDraft.merchant_id)).toBe(String(id))
+  expect(basicDraft).not.toHaveProperty('longitude')
+  expect(plan).toMatchObject({ id: String(id), mcc1: 'md736f10', mcc2: 'T007', longitude: 120.155 })
+  expect(planDraft).not.toHaveProperty('longitude')
+  expect(await page.evaluate(() => localStorage.getItem('velmor:save_page'))).toBe('1')
+})
