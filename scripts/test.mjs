@@ -20,6 +20,9 @@ function ensureBrowser() {
   const missing = []
   if (!existsSync(chromium)) missing.push('chromium')
   if (!hasChineseFont()) missing.push('fonts-wqy-microhei')
+  if (!existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf')) {
+    missing.push('fonts-noto-color-emoji')
+  }
   if (!missing.length) return
   if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) {
     console.warn(`missing ${missing.join(', ')}: install them or set CHROMIUM_PATH`)
