@@ -249,7 +249,7 @@ const emblem = svg(
 const LEVELS = [
   ['#FFCF5C', '#F0A00C'],
   ['#B487FF', '#7D45E6'],
-  ['#52A9FF', BLUE],
+  ['#FFA56B', '#F0602C'],
   ['#45D996', '#16A86A'],
 ]
 
@@ -264,7 +264,7 @@ const badge = (n) => {
         <stop offset="1" stop-color="${b}"/>
       </linearGradient>
     </defs>
-    <rect x="2" y="4" width="116" height="40" rx="20" fill="url(#b)"/>
+    <rect x="2" y="4" width="116" height="40" rx="20" fill="url(#b)" stroke="#fff" stroke-width="2.5"/>
     <rect x="10" y="8" width="96" height="10" rx="5" fill="#fff" opacity="0.18"/>
     <circle cx="24" cy="24" r="14" fill="#fff" opacity="0.28"/>
     <path d="${star(24, 24.5, 10, 0.45)}" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>
