@@ -4,7 +4,15 @@ import path from 'node:path'
 import { paths } from '../src/api/paths.ts'
 import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
 import { writeQrPng } from './fixtures/qr.ts'
-import { choose, chooseIndustry, PLAN_ROUTE, rowValue } from './planStep.ts'
+import {
+  choose,
+  chooseIndustry,
+  openPlanStep,
+  PLAN_ROUTE,
+  popup,
+  rowValue,
+  tapRow,
+} from './planStep.ts'
 
 const SAVES: string[] = [
   paths.addMerchantInfo,
@@ -80,4 +88,19 @@ test('a new merchant goes from the workbench through basic data and plan to the 
   expect(plan).toMatchObject({ id: String(id), mcc1: 'md736f10', mcc2: 'T007', longitude: 120.155 })
   expect(planDraft).not.toHaveProperty('longitude')
   expect(await page.evaluate(() => localStorage.getItem('velmor:save_page'))).toBe('1')
+})
+
+test('the back action closes an open popup first, then leaves the step', async ({
+  page,
+  backend,
+}) => {
+  void backend
+  await openPlanStep(page)
+  await tapRow(page, '活动报名')
+  await expect(popup(page, '活动报名')).toBeVisible()
+  await page.goBack()
+  await expect(popup(page, '活动报名')).toBeHidden()
+  await expectTopPage(page, PLAN_ROUTE)
+  await page.goBack()
+  await expectTopPage(page, 'pages/index/index')
 })

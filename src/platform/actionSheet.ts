@@ -4,6 +4,7 @@
 import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import { ActionSheet as VanActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { interceptBack } from './backButton'
 import { logError } from './logger'
 
 export interface ActionSheetOptions {
@@ -36,14 +37,24 @@ function webActionSheet(): ActionSheet {
         const remove = () => {
           if (removed) return
           removed = true
+          releaseBack()
           clearTimeout(removeTimer)
           app.unmount()
           host.remove()
         }
+        let releaseBack = () => {}
         const Sheet = defineComponent({
           setup() {
             const show = ref(false)
-            onMounted(() => (show.value = true))
+            onMounted(() => {
+              show.value = true
+              // The back action closes the sheet, not the page beneath it.
+              releaseBack = interceptBack(() => {
+                show.value = false
+                settle({ kind: 'cancelled' })
+                removeTimer = setTimeout(remove, REMOVE_FALLBACK_MS)
+              })
+            })
             return () =>
               h(VanActionSheet, {
                 show: show.value,

@@ -5,11 +5,29 @@ import { pageStack } from './pageStack'
 
 const GUARD = { velmorGuard: true }
 
+// Overlays that the back action closes before it reaches the page stack, newest last.
+const interceptors: Array<() => void> = []
+
+/** While registered, the back action calls `close` instead of going back a page. */
+export function interceptBack(close: () => void): () => void {
+  interceptors.push(close)
+  return () => {
+    const index = interceptors.lastIndexOf(close)
+    if (index >= 0) interceptors.splice(index, 1)
+  }
+}
+
 export function installBackButton(): void {
   const arm = () => history.pushState(GUARD, '', location.href)
   history.replaceState({ velmorBase: true }, '', location.href)
   arm()
   window.addEventListener('popstate', () => {
+    const close = interceptors.pop()
+    if (close) {
+      arm()
+      close()
+      return
+    }
     const top = pageStack.top()
     const onTab = top ? pageStack.route(top.path)?.tabIndex !== undefined : true
     if (!onTab && pageStack.back()) {
