@@ -1,10 +1,12 @@
 // The picture kit: tiles, the choose-and-upload routine with its progress popup, the long-press
 // sheet and recognition. Used by the onboarding steps and by other pages that collect pictures.
 import { reactive, ref } from 'vue'
+import { TransportError } from '@/api/http'
 import { huaweicloudImg, type RecognitionType } from '@/api/incoming'
 import { uploadMerchantImg } from '@/api/upload'
 import { logError } from '@/platform/logger'
 import { pickImage } from '@/platform/media'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { askPermissions } from '@/store/permission'
 
@@ -42,7 +44,9 @@ export interface PictureSlot {
   onUploaded?(path: string): void
   /** After an upload the backend refused. */
   onRefused?(): void
-  /** After the sheet's "删除" emptied the tile. */
+  /** After the sheet emptied the tile, by "删除" or "重新上传": the page empties its field. */
+  onEmptied?(): void
+  /** After "删除" only (a section of pictures drops the slot). */
   onDeleted?(): void
 }
 
@@ -74,9 +78,10 @@ export function usePictureKit() {
       fillTile(slot.tile, outcome.path)
       slot.onUploaded?.(outcome.path)
       if (slot.recognition) {
-        await recognise(slot, outcome.path).catch((error) =>
-          logError('recognition failed', slot.recognition?.type, error),
-        )
+        await recognise(slot, outcome.path).catch((error) => {
+          if (error instanceof TransportError) toast(TRANSPORT_FAILURE_TEXT)
+          logError('recognition failed', slot.recognition?.type, error)
+        })
       }
     } else if (outcome.kind === 'refused') {
       toast('上传失败!')
@@ -100,6 +105,7 @@ export function usePictureKit() {
     closeSheet()
     if (!slot) return
     clearTile(slot.tile)
+    slot.onEmptied?.()
     slot.onDeleted?.()
   }
 
@@ -108,7 +114,7 @@ export function usePictureKit() {
     closeSheet()
     if (!slot) return
     clearTile(slot.tile)
-    slot.onDeleted?.()
+    slot.onEmptied?.()
     slot.recognition?.clear?.()
     void upload(slot)
   }

@@ -74,7 +74,8 @@ export function useStepPage(options: StepPageOptions) {
     try {
       loaded.value = await (options.load ?? defaultLoad)(recordId.value)
     } catch (error) {
-      logError('step record load failed', options.step, error)
+      if (error instanceof TransportError) toast(TRANSPORT_FAILURE_TEXT)
+      else logError('step record load failed', options.step, error)
     }
   })
 
@@ -120,10 +121,10 @@ export function useStepPage(options: StepPageOptions) {
     }
   }
 
-  // Taken down by any road: keep what the agent entered. A page that never loaded its record
-  // and was never touched sends nothing, since its empty draft would erase the stored step.
+  // Taken down by any road: keep what the agent entered. A page that never loaded its stored
+  // record and was never touched sends nothing, since its empty draft would erase that step.
   onUnload(() => {
-    if (!loaded.value && snapshot(options.body()) === initial) return
+    if (recordId.value && !loaded.value && snapshot(options.body()) === initial) return
     const draft = { ...withId(options.body(), 1), ...(options.leavingDraftExtra?.() ?? {}) }
     trackDraft(options.save(draft)).catch((error) => logError('leaving draft failed', error))
   })
