@@ -35,6 +35,7 @@ export type TempSave = 0 | 1
 export interface BasicDataBody {
   merchant_id: string | number
   store_name: string
+  /** The region text, all chosen names joined. */
   address: string
   province: string
   city: string
@@ -44,6 +45,7 @@ export interface BasicDataBody {
   s_legal_name: string
   s_legal_phone: string
   merchant_logo: string
+  /** The device code to bind; set only by a final save. */
   codes: string
   temp_save: TempSave
   longitude?: string | number

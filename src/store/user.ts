@@ -15,6 +15,7 @@ import type { ApiResponse } from '@/api/http'
 import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import { storage } from '@/platform/storage'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 
 const SAVED_ENTRY = 'store:user'
@@ -68,9 +69,10 @@ export const useUserStore = defineStore('user', () => {
     if (Number(res.code) !== 200) return
     const sessionToken = isRecord(res.data) ? res.data.salesman_token : undefined
     token.value = typeof sessionToken === 'string' ? sessionToken : ''
+    // Without a profile reply the agent stays here, signed in, and can try again.
     void otgetUserInfoApi().then(
       () => pageStack.relaunch(WORKBENCH_ROUTE),
-      () => undefined,
+      () => toast(TRANSPORT_FAILURE_TEXT),
     )
   }
 

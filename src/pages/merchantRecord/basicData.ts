@@ -9,21 +9,11 @@ export interface RegionNode {
   children?: RegionNode[]
 }
 
-export interface BasicDataForm {
-  store_name: string
-  /** The region text, all chosen names joined. */
-  address: string
-  province: string
-  city: string
-  area: string
-  area_code: Array<string | number>
-  merchant_address: string
-  s_legal_name: string
-  s_legal_phone: string
-  merchant_logo: string
-  /** The device code to bind; set only by a final save. */
-  codes: string
-}
+/** The form the page edits: the save body without its id, draft flag and position. */
+export type BasicDataForm = Omit<
+  BasicDataBody,
+  'merchant_id' | 'temp_save' | 'longitude' | 'latitude'
+>
 
 export const createForm = (): BasicDataForm => ({
   store_name: '',
