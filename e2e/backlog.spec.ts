@@ -44,12 +44,15 @@ test('the to-do list shows each open entry with its label, merchant and button',
 }) => {
   await openBacklog(page)
   const cards = visible(page.getByRole('article'))
-  await expect(cards).toHaveCount(4)
+  await expect(cards).toHaveCount(7)
   await expect(cards.locator('.entry__label')).toHaveText([
     '完善资料',
     '完善资料',
     '提交结算卡',
     '审核驳回',
+    '商户签约',
+    '开通D0结算模式',
+    '短信签约',
   ])
 
   const first = card(page, '西湖味道小吃店')
@@ -86,7 +89,7 @@ test('coming back from a step page finds the list as it was, not asked for again
   await expectTopPage(page, 'pages/debitCard/debitCard')
   await visible(page.locator('.van-nav-bar__left')).click()
   await expectTopPage(page, ROUTE)
-  await expect(visible(page.getByRole('article'))).toHaveCount(4)
+  await expect(visible(page.getByRole('article'))).toHaveCount(7)
   expect(await listRequests(backend)).toHaveLength(1)
 })
 

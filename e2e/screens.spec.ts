@@ -289,7 +289,7 @@ test('plan step under 长沙银行 with the deposit popup', async ({ page, backe
 test('to-do list, with entries and empty', async ({ page, backend }) => {
   await signIn(page, SALESMAN)
   await visible(page.getByText('待办', { exact: true })).click()
-  await expect(visible(page.getByRole('article'))).toHaveCount(4)
+  await expect(visible(page.getByRole('article'))).toHaveCount(7)
   await page.waitForTimeout(2200)
   await page.screenshot(shot('backlog'))
   await backend.seed({ records: [] })
@@ -297,4 +297,401 @@ test('to-do list, with entries and empty', async ({ page, backend }) => {
   await visible(page.getByText('待办', { exact: true })).click()
   await expect(visible(page.getByText('暂无数据', { exact: true }))).toBeVisible()
   await page.screenshot(shot('backlog-empty'))
+})
+
+test('legal-person step, empty for a 小微商户, filled, and its picture sheet', async ({
+  page,
+  backend,
+}) => {
+  const { seedState, SEED_PICTURES } = await import('../fake-backend/seed.ts')
+  const open = {
+    id: 50007,
+    salesman_id: SALESMAN.id,
+    merchant_id: '',
+    to_do_items_type: 1,
+    save_page: 3,
+    create_time: '2026-05-19 08:00:00',
+    store_name: '江南布艺店',
+    merchant_type: 3,
+  }
+  const filled = {
+    ...open,
+    id: 50008,
+    store_name: '河坊街茶铺',
+    merchant_img_corporate_id_card_front: SEED_PICTURES.shopFront,
+    merchant_img_corporate_id_card_obverse: SEED_PICTURES.shopFront,
+    merchant_img_legal_holding_id_photo: SEED_PICTURES.shopFront,
+    crp_nm: '王芳',
+    crp_id: '330106198805121234',
+    crp_start_dt: '2018-05-12',
+    crp_exp_dt: '2038-05-12',
+  }
+  await backend.seed({ records: [...seedState().records, open, filled] })
+  await signIn(page, SALESMAN)
+  const resume = async (name: string) => {
+    await visible(page.getByText('待办', { exact: true })).click()
+    const entry = visible(page.getByRole('article').filter({ hasText: name }))
+    await visible(entry.getByRole('button', { name: '去完成' })).click()
+    await expectTopPage(page, 'pages/corporateIdentityCard/corporateIdentityCard')
+    await page.waitForTimeout(600)
+  }
+  await resume('江南布艺店')
+  await page.screenshot(shot('legal-person-empty'))
+  await page.screenshot({ ...shot('legal-person-empty-full'), fullPage: true })
+  await visible(page.locator('.van-nav-bar__left')).click()
+  await expectTopPage(page, 'pages/index/backlog')
+  await visible(page.locator('.van-nav-bar__left')).click()
+  await resume('河坊街茶铺')
+  await page.screenshot({ ...shot('legal-person-filled'), fullPage: true })
+  await visible(page.locator('figure.tile .tile__frame')).first().click({ button: 'right' })
+  await expect(visible(page.getByText('编辑图片', { exact: true }))).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('legal-person-sheet'))
+})
+
+test('shop-scene step, new and with every section', async ({ page, backend }) => {
+  const { SEED_PICTURES, seedState } = await import('../fake-backend/seed.ts')
+  const picture = (name: string) => `${SEED_PICTURES.shopFront}?${name}`
+  const shopRecord = (id: number, store_name: string, fields: Record<string, unknown>) => ({
+    id,
+    salesman_id: SALESMAN.id,
+    merchant_id: '',
+    to_do_items_type: 1,
+    save_page: 4,
+    create_time: '2026-05-19 08:00:00',
+    store_name,
+    merchant_type: 1,
+    current_gangway: 'lakala',
+    ...fields,
+  })
+  await backend.seed({
+    records: [
+      ...seedState().records,
+      shopRecord(50020, '新开小馆', {}),
+      shopRecord(50021, '星河茶饮二店', {
+        current_gangway: 'xypay2',
+        merchant_type: 3,
+        activity_id: 14,
+        merchant_img_door_shot: picture('door-1'),
+        merchant_img_door_shot_2: picture('door-2'),
+        merchant_img_checkout_counter: picture('till'),
+        merchant_img_shop_interior: picture('room-1'),
+        merchant_img_checkout_counter_2: picture('settler'),
+      }),
+    ],
+  })
+  await signIn(page, SALESMAN)
+  const resume = async (name: string) => {
+    await visible(page.getByText('待办', { exact: true })).click()
+    const entry = visible(page.getByRole('article').filter({ hasText: name }))
+    await visible(entry.getByRole('button', { name: '去完成' })).click()
+    await expectTopPage(page, 'pages/shopScene/shopScene')
+  }
+  await resume('新开小馆')
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot(shot('shop-scene-new'))
+  await visible(page.locator('.van-nav-bar__left')).click()
+  await visible(page.locator('.van-nav-bar__left')).click()
+  await resume('星河茶饮二店')
+  await expect(visible(page.locator('img.tile__picture'))).toHaveCount(5)
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('shop-scene-sections'))
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('shop-scene-sections-end'))
+  await visible(page.locator('figure.tile .tile__frame')).first().click({ button: 'right' })
+  await expect(visible(page.getByText('编辑图片', { exact: true }))).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('shop-scene-sheet'))
+})
+
+test('merchant page with its devices, the bind popup and a plain merchant', async ({
+  page,
+  backend,
+}) => {
+  const { join } = await import('node:path')
+  const { BOUND_DEVICE_SERIAL, BOUND_MERCHANT_ID, deviceQrText } =
+    await import('../fake-backend/seed.ts')
+  const { ORIGIN } = await import('../playwright.config.ts')
+  const { writeQrPng } = await import('./fixtures/qr.ts')
+  const code = await writeQrPng(
+    join(test.info().outputDir, 'bound.png'),
+    deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL),
+  )
+  const openMerchant = async () => {
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page.getByRole('button', { name: '扫一扫' })).click()
+    await visible(page.getByRole('button', { name: '相册' })).click()
+    await (await chooser).setFiles(code)
+    await expectTopPage(page, 'pages/index/setCard')
+    await expect(page.locator('.van-action-sheet')).toHaveCount(0)
+  }
+  await signIn(page, SALESMAN)
+  await openMerchant()
+  await expect(visible(page.getByRole('article', { name: '设备' }))).toHaveCount(2)
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot(shot('merchant-page'))
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('merchant-page-end'))
+  await visible(page.getByRole('button', { name: '绑定设备' })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('merchant-bind-popup-empty'))
+  await visible(page.getByPlaceholder('请输入收款码号或设备SN号')).fill('SN20261228001')
+  await page.screenshot(shot('merchant-bind-popup'))
+  await visible(page.getByRole('button', { name: '扫码' })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('merchant-scan-choice'))
+
+  const state = await backend.state()
+  await backend.seed({
+    merchants: state.merchants.map((merchant) =>
+      merchant.id === BOUND_MERCHANT_ID
+        ? {
+            ...merchant,
+            store_name: '湖滨咖啡馆（西湖文化广场旗舰店）东区二楼',
+            merchant_type: '',
+            activity_name: '',
+            merchant_img_door_shot: '',
+            store_tel: '',
+          }
+        : merchant,
+    ),
+    devices: state.devices.map((device) =>
+      device.serial === BOUND_DEVICE_SERIAL ? device : { ...device, status: 0, merchant_id: null },
+    ),
+  })
+  await page.goto('/')
+  await openMerchant()
+  await expect(visible(page.getByText('无活动'))).toBeVisible()
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot(shot('merchant-page-plain'))
+})
+
+test('licence step: resumed, 长沙银行 without a licence, and the picture sheet', async ({
+  page,
+  backend,
+}) => {
+  const { SEED_PICTURES, seedState } = await import('../fake-backend/seed.ts')
+  const record = {
+    id: 50031,
+    salesman_id: SALESMAN.id,
+    merchant_id: '',
+    to_do_items_type: 1,
+    save_page: 2,
+    create_time: '2026-05-19 08:00:00',
+    store_name: '湖畔面包房',
+    store_contacts: '陈静',
+    s_legal_phone: '13912340009',
+    current_gangway: 'wangpu',
+    is_business_license: 0,
+    merchant_img_electronic_business_license: SEED_PICTURES.shopFront,
+    bse_lice_nm: '杭州湖畔面包房',
+    bus_lic_no: '92330106MA2J8P4Q1W',
+    bus_lic_address: '浙江省杭州市西湖区北山街 8 号',
+    bus_start_dt: '2020年6月1日',
+    bus_exp_dt: '2040-05-31',
+  }
+  await backend.seed({ records: [...seedState().records, record] })
+  const openLicence = async () => {
+    await visible(page.getByText('待办', { exact: true })).click()
+    const entry = visible(page.getByRole('article').filter({ hasText: '湖畔面包房' }))
+    await visible(entry.getByRole('button', { name: '去完成' })).click()
+    await expectTopPage(page, 'pages/identityCard/identityCard')
+    await expect(visible(page.getByText('上传成功', { exact: true }))).toBeVisible()
+  }
+  await signIn(page, SALESMAN)
+  await openLicence()
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot(shot('licence'))
+  await page.screenshot({ ...shot('licence-full'), fullPage: true })
+  const frame = visible(page.locator('.tile__frame'))
+  await frame.dispatchEvent('contextmenu')
+  await expect(visible(page.getByText('编辑图片', { exact: true }))).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('licence-sheet'))
+
+  await backend.seed({
+    records: [
+      ...seedState().records,
+      { ...record, current_gangway: 'changsha_bank', is_business_license: 1, manageArea: 2 },
+    ],
+  })
+  await page.goto('/')
+  await openLicence()
+  await expect(visible(page.getByText('温馨提示', { exact: true }))).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('licence-changsha-bank'))
+  await page.screenshot({ ...shot('licence-changsha-bank-full'), fullPage: true })
+
+  // Unticked, then ticked again: the picture goes and the placeholder shows.
+  const box = visible(page.getByRole('checkbox', { name: '没有营业执照' }))
+  await box.click()
+  await box.click()
+  await box.click()
+  await expect(visible(page.getByText('上传营业执照', { exact: true }))).toHaveCount(2)
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('licence-empty'))
+})
+
+test('settlement-card step by account type, its pickers, the code popup and the end page', async ({
+  page,
+  backend,
+}) => {
+  const { seedState, SEED_PICTURES } = await import('../fake-backend/seed.ts')
+  const base = {
+    salesman_id: SALESMAN.id,
+    merchant_id: '',
+    to_do_items_type: 2,
+    save_page: 4,
+    create_time: '2026-05-19 09:30:00',
+    store_contacts: '李娜',
+    s_legal_phone: '13912345678',
+    merchant_address: '文三路 90 号',
+  }
+  await backend.seed({
+    records: [
+      ...seedState().records,
+      {
+        ...base,
+        id: 50031,
+        store_name: '结算卡对私',
+        current_gangway: 'lakala',
+        activity_id: 14,
+        settlement_account_type: '01',
+        not_submitted: 0,
+        merchant_img_bank_card: SEED_PICTURES.shopFront,
+        settlement_account_name: '李娜',
+        settlement_card_number: '6222021202012345675',
+        settlement_bank: '中国工商银行',
+        settlement_open_subbank: '中国工商银行股份有限公司杭州文三路支行',
+        settlement_bank_tel: '13912345678',
+      },
+      {
+        ...base,
+        id: 50032,
+        store_name: '结算卡非法人',
+        current_gangway: 'xypay',
+        settlement_account_type: '02',
+        not_submitted: 0,
+        s_legal_name: '王芳',
+      },
+      {
+        ...base,
+        id: 50033,
+        store_name: '结算卡长沙银行',
+        current_gangway: 'changsha_bank',
+        settlement_account_type: '00',
+        not_submitted: 0,
+      },
+    ],
+  })
+  await signIn(page)
+  const open = async (name: string) => {
+    await page.goto('/')
+    await expectTopPage(page, 'pages/index/index')
+    await visible(page.getByText('待办', { exact: true })).click()
+    const entry = visible(page.getByRole('article').filter({ hasText: name }))
+    await entry.getByRole('button', { name: '去完成' }).click()
+    await expectTopPage(page, 'pages/debitCard/debitCard')
+    await expect(visible(page.getByText('账户信息', { exact: true }))).toBeVisible()
+    await page.waitForTimeout(2200)
+  }
+  const full = (name: string) => ({ path: `reports/screens/${name}.png`, fullPage: true })
+  const dialog = (name: string) => visible(page.getByRole('dialog', { name }))
+
+  await open('结算卡对私')
+  await page.screenshot(shot('debitCard-private'))
+  await page.screenshot(full('debitCard-private-full'))
+  await visible(page.getByRole('button', { name: '开户行', exact: true })).click()
+  await expect(dialog('选择银行').getByRole('option').first()).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('debitCard-bank-picker'))
+  await dialog('选择银行').getByRole('option', { name: '中国工商银行' }).click()
+  await visible(page.getByRole('button', { name: '开户支行', exact: true })).click()
+  await expect(dialog('选择开户支行').getByRole('option')).toHaveCount(20)
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('debitCard-branch-picker'))
+  await dialog('选择开户支行').getByRole('button', { name: '省份' }).click()
+  await dialog('选择开户支行').getByRole('option', { name: '浙江省' }).click()
+  await dialog('选择开户支行').getByRole('button', { name: '城市' }).click()
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('debitCard-branch-cities'))
+  await dialog('选择开户支行').getByRole('option', { name: '杭州市' }).click()
+  await dialog('选择开户支行')
+    .locator('.picker__body')
+    .evaluate((list) => (list.scrollTop = list.scrollHeight))
+  await expect(dialog('选择开户支行').getByRole('status')).toHaveText('没有更多数据了')
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('debitCard-branch-end'))
+  await dialog('选择开户支行').getByRole('button', { name: '关闭' }).click()
+  await visible(page.getByRole('button', { name: '去绑定' })).click()
+  await dialog('绑定付款码').getByPlaceholder('请输入收款ID').fill('QR20261228009')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('debitCard-code-popup'))
+  await dialog('绑定付款码').getByRole('button', { name: '确定' }).click()
+  await visible(page.getByRole('checkbox', { name: '暂不提交结算卡' })).click()
+  await page.waitForTimeout(300)
+  await page.screenshot(full('debitCard-private-deferred'))
+
+  await open('结算卡非法人')
+  await page.screenshot(full('debitCard-other-person-xypay'))
+
+  await open('结算卡长沙银行')
+  await page.screenshot(full('debitCard-corporate-changsha'))
+
+  await open('结算卡对私')
+  await visible(page.getByPlaceholder('请输入银行客户经理工号')).fill('M0012')
+  await visible(page.getByRole('button', { name: '提交' })).click()
+  await expectTopPage(page, 'pages/accomplish/accomplish')
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot(shot('accomplish-after-settlement'))
+})
+
+test('to-do popups: rejection, merchant signing, face authentication, SMS signing', async ({
+  page,
+  backend,
+}) => {
+  const { seedState } = await import('../fake-backend/seed.ts')
+  const reason =
+    '营业执照照片模糊，注册号与经营者姓名无法辨认；门头照与营业执照上的名称不一致，' +
+    '请重新拍摄营业执照原件并上传清晰的门头照片。'.repeat(2)
+  await backend.seed({
+    records: seedState().records.map((r) =>
+      r.id === 50004 ? { ...r, reason_for_rejection: reason } : r,
+    ),
+  })
+  await signIn(page, SALESMAN)
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate(() => navigator.clipboard.writeText('【Velmor】签约验证码 135790'))
+  await visible(page.getByText('待办', { exact: true })).click()
+  const entry = (name: string) => visible(page.getByRole('article').filter({ hasText: name }))
+  const dialog = (name: string) => visible(page.getByRole('dialog', { name }))
+  const close = (name: string) => dialog(name).getByRole('button', { name: '关闭' }).click()
+
+  await entry('青柠水果店').getByRole('button', { name: '查看' }).click()
+  await expect(dialog('驳回类型')).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('backlog-reject'))
+  await close('驳回类型')
+
+  await entry('南山书屋').getByRole('button', { name: '去完成' }).click()
+  await expect(dialog('商户签约').getByRole('img')).toBeVisible()
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('backlog-signing'))
+  await close('商户签约')
+
+  await entry('云栖花坊').getByRole('button', { name: '去完成' }).click()
+  await expect(dialog('人脸认证').getByRole('img', { name: '人脸认证二维码' })).toBeVisible()
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('backlog-face-auth'))
+  await close('人脸认证')
+
+  await entry('湖滨咖啡馆').getByRole('button', { name: '去完成' }).click()
+  await expect(dialog('短信签约').getByPlaceholder('请输入短信验证码')).toHaveValue('135790')
+  await dialog('短信签约').getByRole('button', { name: '提交' }).click()
+  await expect(dialog('短信签约').getByText('验证码已失效，请重新获取')).toBeVisible()
+  await dialog('短信签约').getByRole('button', { name: '重新发送短信' }).click()
+  await page.waitForTimeout(2800)
+  await page.screenshot(shot('backlog-sms-sign'))
 })

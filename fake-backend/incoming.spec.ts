@@ -7,6 +7,7 @@ import { createBackendClient } from './client.ts'
 import {
   BOUND_DEVICE_SERIAL,
   BOUND_MERCHANT_ID,
+  BOUND_PAYMENT_CODE,
   FREE_DEVICE_SERIAL,
   LOCATED_ADDRESS,
   PARTNER,
@@ -15,6 +16,7 @@ import {
   SALESMAN_RECORD_ID,
   SEED_PASSWORD,
   deviceQrText,
+  seedState,
 } from './seed.ts'
 import { startServer } from './server.ts'
 import type { RunningServer } from './server.ts'
@@ -83,12 +85,13 @@ describe('onboarding record', () => {
   it('creates a record from the basic data and reads it back under the names the steps read', async () => {
     const s = await session()
     const added = await s.post(paths.addMerchantInfo, basicData)
-    expect(added).toEqual({ code: 200, msg: '保存成功', data: { merchant_id: 50007 } })
+    const next = Math.max(...seedState().records.map((r) => r.id)) + 1
+    expect(added).toEqual({ code: 200, msg: '保存成功', data: { merchant_id: next } })
 
-    const { code, data } = await detail(s, 50007)
+    const { code, data } = await detail(s, next)
     expect(code).toBe(200)
     expect(data).toMatchObject({
-      id: 50007,
+      id: next,
       store_name: '湖畔花店',
       address: '北山街 8 号',
       merArea: ['330000', '330100', '330106'],
@@ -336,25 +339,66 @@ describe('workbench', () => {
     expect(await lookup(s, text(server.url))).toEqual({ code: 201, msg: '设备不存在' })
   })
 
-  it('binds a free device to a merchant of the agent only', async () => {
+  const bind = (s: Awaited<ReturnType<typeof session>>, sn: string, merchant_id = 9001) =>
+    s.post(paths.bindDevice, { sn, store_id: 7001, merchant_id })
+
+  it.each([
+    ['another agent’s merchant', FREE_DEVICE_SERIAL, 9002, '商户不存在'],
+    ['an unknown serial', 'SN000', 9001, '设备不存在'],
+    ['a device bound here already', BOUND_DEVICE_SERIAL, 9001, '该设备已绑定该商户'],
+  ])('refuses to bind to %s', async (_case, sn, merchantId, msg) => {
+    expect(await bind(await session(), sn, merchantId)).toEqual({ code: 201, msg })
+  })
+
+  it('refuses a store that is not the merchant’s', async () => {
     const s = await session()
-    expect(
-      (await s.post(paths.bindDevice, { merchant_id: 9002, code: FREE_DEVICE_SERIAL })).msg,
-    ).toBe('商户不存在')
-    expect(
-      await s.post(paths.bindDevice, { merchant_id: BOUND_MERCHANT_ID, code: FREE_DEVICE_SERIAL }),
-    ).toEqual({
-      code: 200,
-      msg: '绑定成功',
+    const reply = await s.post(paths.bindDevice, {
+      sn: FREE_DEVICE_SERIAL,
+      store_id: 7002,
+      merchant_id: BOUND_MERCHANT_ID,
     })
+    expect(reply).toEqual({ code: 201, msg: '门店不存在' })
+  })
+
+  it('binds a free device by its serial and lists it on the merchant', async () => {
+    const s = await session()
+    expect(await bind(s, FREE_DEVICE_SERIAL)).toEqual({ code: 200, msg: '绑定成功' })
     expect((await lookup(s, deviceQrText(server.url, FREE_DEVICE_SERIAL))).data.status).toBe(1)
+    const { data } = await s.get(`${paths.getMerchant}?merchant_id=${BOUND_MERCHANT_ID}`)
+    expect(data.device.map((d: { device_sn: string }) => d.device_sn)).toEqual([
+      BOUND_DEVICE_SERIAL,
+      '',
+      FREE_DEVICE_SERIAL,
+    ])
+    expect(data.device[2]).toMatchObject({ id: 3, create_time: expect.stringMatching(/^\d{4}-/) })
+  })
+
+  it('answers the merchant page with the summary, its store and its devices', async () => {
+    const s = await session()
+    expect(await s.get(`${paths.getMerchant}?merchant_id=${BOUND_MERCHANT_ID}`)).toMatchObject({
+      code: 200,
+      data: {
+        merchant_id: BOUND_MERCHANT_ID,
+        store_id: 7001,
+        store_name: '湖滨咖啡馆',
+        store_tel: '13912340006',
+        device: [
+          { id: 1, device_sn: BOUND_DEVICE_SERIAL, codes: '', device_type: '智能POS' },
+          { id: 2, device_sn: '', codes: BOUND_PAYMENT_CODE, device_type: '收款码' },
+        ],
+      },
+    })
+    expect(await s.get(`${paths.getMerchant}?merchant_id=9002`)).toEqual({
+      code: 201,
+      msg: '商户不存在',
+    })
   })
 
   it('pages the to-do list with rows and total beside code', async () => {
     const s = await session()
     const first = await s.get(`${paths.getBacklogList}?page=1&limit=10`)
     expect(Object.keys(first).sort()).toEqual(['code', 'msg', 'rows', 'total'])
-    expect(first.total).toBe(4)
+    expect(first.total).toBe(7)
     expect(first.rows[0]).toMatchObject({
       id: SALESMAN_RECORD_ID,
       to_do_items_type: 1,
@@ -363,7 +407,8 @@ describe('workbench', () => {
       create_time: expect.any(String),
     })
     const second = await s.get(`${paths.getBacklogList}?page=2&limit=3`)
-    expect(second.rows.map((row: { id: number }) => row.id)).toEqual([first.rows[3].id])
+    const ids = (rows: { id: number }[]) => rows.map((row) => row.id)
+    expect(ids(second.rows)).toEqual(ids(first.rows.slice(3, 6)))
   })
 
   it.each([

@@ -9,6 +9,7 @@ import type {
   RateTemplate,
   State,
 } from './state.ts'
+import { BANK_DIRECTORY } from './bankDirectory.ts'
 
 export const SEED_PASSWORD = 'Velmor2026'
 export const SMS_CODE = '246810'
@@ -79,6 +80,15 @@ export const BOUND_MERCHANT_ID = 9001
 export const FREE_DEVICE_SERIAL = 'SN20261228001'
 /** A device bound to merchant 9001. */
 export const BOUND_DEVICE_SERIAL = 'SN20261228002'
+/** A payment-code sticker bound to merchant 9001, shown by its code number. */
+export const BOUND_CODE_SERIAL = 'QR20261228005'
+export const BOUND_PAYMENT_CODE = '880012345678'
+
+/** The salesman's to-do entries of types 5, 6 and 7; the SMS one is merchant 9001's. */
+export const SIGNING_RECORD_ID = 50011
+export const FACE_AUTH_RECORD_ID = 50012
+export const SMS_SIGNING_RECORD_ID = 50013
+export const FACE_AUTH_URL = 'https://sign.example.test/face/50012'
 
 /** The text of a device's QR code under a server root such as "http://127.0.0.1:5391/". */
 export const deviceQrText = (origin: string, serial: string) =>
@@ -197,6 +207,36 @@ const RECORDS: IncomingRecord[] = [
     create_time: '2026-05-10 16:45:00',
     ...basicData('晨光文具', '文一路 120 号', '郑洁', '13812340005'),
   }),
+  // The salesman's signing steps: merchant signing, face authentication, SMS signing.
+  record({
+    id: SIGNING_RECORD_ID,
+    salesman_id: SALESMAN.id,
+    to_do_items_type: 5,
+    save_page: 5,
+    create_time: '2026-05-06 10:20:00',
+    ...basicData('南山书屋', '南山路 66 号', '林峰', '13512340011'),
+  }),
+  record({
+    id: FACE_AUTH_RECORD_ID,
+    salesman_id: SALESMAN.id,
+    to_do_items_type: 6,
+    save_page: 5,
+    create_time: '2026-05-04 14:05:00',
+    ...basicData('云栖花坊', '云栖路 8 号', '何静', '13512340012'),
+    current_gangway: 'xypay',
+    xypay_d0_face_sign_url: '',
+    face_sign_url: FACE_AUTH_URL,
+    sign_url: 'https://sign.example.test/sign/50012',
+  }),
+  record({
+    id: SMS_SIGNING_RECORD_ID,
+    salesman_id: SALESMAN.id,
+    merchant_id: BOUND_MERCHANT_ID,
+    to_do_items_type: 7,
+    save_page: 5,
+    create_time: '2026-05-02 09:40:00',
+    ...basicData('湖滨咖啡馆', '湖滨路 12 号', '钱多多', '13912340006'),
+  }),
 ]
 
 const MERCHANTS: Merchant[] = [
@@ -213,6 +253,13 @@ const MERCHANTS: Merchant[] = [
     merchant_address: '浙江省杭州市上城区湖滨路 12 号',
     current_gangway: 'lakala',
     create_time: '2026-03-02 10:00:00',
+    merchant_type: '个体工商户',
+    rate_template_name: '通用费率',
+    activity_name: '新店开业通用活动',
+    industry_involved: '餐饮/咖啡厅',
+    settlement_account_type: '对私法人账户',
+    merchant_img_door_shot: SEED_PICTURES.shopFront,
+    stores: [{ id: 7001, store_name: '湖滨咖啡馆' }],
   },
   {
     id: 9002,
@@ -227,16 +274,52 @@ const MERCHANTS: Merchant[] = [
     merchant_address: '浙江省杭州市拱墅区莫干山路 300 号',
     current_gangway: 'wangpu',
     create_time: '2026-02-11 13:20:00',
+    // No type, activity, door picture or device: the merchant page's plain look.
+    merchant_type: '',
+    rate_template_name: '网铺标准费率',
+    activity_name: '',
+    industry_involved: '零售/便利店',
+    settlement_account_type: '对公账户',
+    merchant_img_door_shot: '',
+    stores: [
+      { id: 7002, store_name: '星河便利店' },
+      { id: 7003, store_name: '星河便利店（莫干山路店）' },
+    ],
   },
 ]
 
 const DEVICES: Device[] = [
-  { serial: FREE_DEVICE_SERIAL, status: 0, merchant_id: null, salesman_id: SALESMAN.id },
+  {
+    serial: FREE_DEVICE_SERIAL,
+    status: 0,
+    merchant_id: null,
+    salesman_id: SALESMAN.id,
+    device_type: '智能POS',
+    model: 'VP-N86',
+  },
   {
     serial: BOUND_DEVICE_SERIAL,
     status: 1,
     merchant_id: BOUND_MERCHANT_ID,
     salesman_id: SALESMAN.id,
+    device_type: '智能POS',
+    model: 'VP-N86',
+    store_id: 7001,
+    binding_id: 1,
+    bind_time: '2026-03-02 10:30:00',
+  },
+  // A payment-code sticker of merchant 9001: listed by its code number, without a serial.
+  {
+    serial: BOUND_CODE_SERIAL,
+    status: 1,
+    merchant_id: BOUND_MERCHANT_ID,
+    salesman_id: SALESMAN.id,
+    device_type: '收款码',
+    model: '静态码牌',
+    codes: BOUND_PAYMENT_CODE,
+    store_id: 7001,
+    binding_id: 2,
+    bind_time: '2026-03-05 14:12:00',
   },
   { serial: 'SN20261228003', status: 0, merchant_id: null, salesman_id: PARTNER.id },
 ]
@@ -384,5 +467,6 @@ export function seedState(): State {
     channels: CHANNELS,
     activities: ACTIVITIES,
     rateTemplates: RATE_TEMPLATES,
+    bankDirectory: BANK_DIRECTORY,
   })
 }

@@ -63,6 +63,8 @@ export interface Merchant {
   merchant_address: string
   current_gangway: string
   create_time: string
+  /** The stores a device can be bound to; the first is the one the merchant page binds to. */
+  stores?: { id: number; store_name: string }[]
   [field: string]: unknown
 }
 
@@ -75,6 +77,15 @@ export interface Device {
   merchant_id: number | null
   /** The agent whose stock it is in. */
   salesman_id: number
+  /** What a merchant's device list shows. */
+  device_type?: string
+  model?: string
+  /** A payment-code device's number; such a device shows no serial. */
+  codes?: string
+  /** While bound to a finished merchant: the store, the binding's id and when it was made. */
+  store_id?: number | null
+  binding_id?: number
+  bind_time?: string
 }
 
 /** The workbench figures of one agent. */

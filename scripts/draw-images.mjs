@@ -348,6 +348,104 @@ const noAnalysis = svg(
   <circle cx="44" cy="214" r="5" fill="#E4EAF0"/>`,
 )
 
+// the business licence: framed certificate with title, emblem, text lines and a QR square
+const licence = svg(
+  400,
+  260,
+  `<rect x="6" y="6" width="388" height="248" rx="16" fill="#FFF8EC" stroke="#F2D9A6" stroke-width="3"/>
+  <rect x="18" y="18" width="364" height="224" rx="8" fill="none" stroke="#F2D9A6" stroke-width="2" stroke-dasharray="6 4"/>
+  <circle cx="200" cy="44" r="14" fill="#F7C873"/>
+  <path d="${star(200, 44, 9)}" fill="#FFF8EC"/>
+  ${bar(140, 68, 120, 14, '#EBB65A')}
+  ${bar(40, 104, 46, 10, '#F2D9A6')}${bar(96, 104, 150, 10, '#F5E3BF')}
+  ${bar(40, 128, 46, 10, '#F2D9A6')}${bar(96, 128, 120, 10, '#F5E3BF')}
+  ${bar(40, 152, 46, 10, '#F2D9A6')}${bar(96, 152, 170, 10, '#F5E3BF')}
+  ${bar(40, 176, 46, 10, '#F2D9A6')}${bar(96, 176, 96, 10, '#F5E3BF')}
+  ${bar(40, 200, 46, 10, '#F2D9A6')}${bar(96, 200, 140, 10, '#F5E3BF')}
+  <rect x="296" y="104" width="64" height="64" rx="6" fill="#fff" stroke="#EBB65A" stroke-width="2"/>
+  <g fill="#EBB65A">
+    <rect x="304" y="112" width="16" height="16" rx="2"/><rect x="336" y="112" width="16" height="16" rx="2"/>
+    <rect x="304" y="144" width="16" height="16" rx="2"/><rect x="326" y="134" width="8" height="8"/>
+    <rect x="340" y="146" width="12" height="6"/><rect x="336" y="154" width="6" height="6"/>
+  </g>
+  <circle cx="320" cy="204" r="22" fill="none" stroke="#F0A6A6" stroke-width="3"/>
+  <path d="${star(320, 204, 9)}" fill="#F0A6A6"/>`,
+)
+
+// the photo rules: one document photo shot well, with a corner cut off, blurred and with glare
+const sampleCard = `<rect x="0" y="0" width="160" height="104" rx="8" fill="#5F6B78"/>
+  <rect x="14" y="10" width="132" height="84" rx="6" fill="#EAF3FF"/>
+  ${bar(24, 24, 18, 5)}${bar(48, 24, 40, 5, '#B7D6FB')}
+  ${bar(24, 38, 18, 5)}${bar(48, 38, 28, 5, '#B7D6FB')}
+  ${bar(24, 52, 18, 5)}${bar(48, 52, 50, 5, '#B7D6FB')}
+  ${bar(24, 78, 30, 6)}${bar(60, 78, 74, 6, '#B7D6FB')}
+  <rect x="104" y="20" width="32" height="42" rx="4" fill="#D6E8FE"/>
+  <circle cx="120" cy="36" r="8" fill="#A3CAF9"/>
+  <path d="M106 62 C106 52 112 47 120 47 C128 47 134 52 134 62 Z" fill="#A3CAF9"/>`
+const sampleStandard = svg(160, 104, sampleCard)
+const sampleCornerMissing = svg(
+  160,
+  104,
+  `<g transform="translate(30 24) rotate(8)">${sampleCard}</g>`,
+)
+const sampleBlurred = svg(
+  160,
+  104,
+  `<defs><filter id="f" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="2.6"/></filter></defs>
+  <g filter="url(#f)">${sampleCard}</g>`,
+)
+const sampleGlare = svg(
+  160,
+  104,
+  `<defs><radialGradient id="g" cx="0.62" cy="0.4" r="0.5">
+    <stop offset="0" stop-color="#fff" stop-opacity="1"/>
+    <stop offset="0.45" stop-color="#fff" stop-opacity="0.85"/>
+    <stop offset="1" stop-color="#fff" stop-opacity="0"/>
+  </radialGradient></defs>
+  ${sampleCard}<rect x="14" y="10" width="132" height="84" rx="6" fill="url(#g)"/>`,
+)
+const sampleMark = (color, path) =>
+  svg(
+    32,
+    32,
+    `<circle cx="16" cy="16" r="14" fill="${color}"/>
+    <path d="${path}" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+
+// the merchant page: a shop front, a contact, a location pin, and the scan mark of the bind field
+const shopIcon = svg(
+  56,
+  56,
+  `<rect x="4" y="4" width="48" height="48" rx="14" fill="${BLUE}"/>
+  <path d="M15 24 L18 15 H38 L41 24" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M15 24 a4.3 3.6 0 0 0 8.7 0 a4.3 3.6 0 0 0 8.6 0 a4.3 3.6 0 0 0 8.7 0" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M17 30 V41 H39 V30" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>
+  <rect x="24" y="33" width="8" height="8" rx="1.5" fill="#fff"/>`,
+)
+const contactIcon = svg(
+  32,
+  32,
+  `<circle cx="16" cy="11" r="5.5" fill="none" stroke="${GREY}" stroke-width="2.4"/>
+  <path d="M6 27 C6 20.5 10.5 17.5 16 17.5 C21.5 17.5 26 20.5 26 27" fill="none" stroke="${GREY}" stroke-width="2.4" stroke-linecap="round"/>`,
+)
+const mapIcon = svg(
+  32,
+  32,
+  `<path d="M16 3.5 C10.8 3.5 6.8 7.5 6.8 12.6 C6.8 19.4 16 28.5 16 28.5 C16 28.5 25.2 19.4 25.2 12.6 C25.2 7.5 21.2 3.5 16 3.5 Z" fill="none" stroke="${GREY}" stroke-width="2.4" stroke-linejoin="round"/>
+  <circle cx="16" cy="12.6" r="3.4" fill="${GREY}"/>`,
+)
+const scanMark = svg(
+  48,
+  48,
+  `<g fill="none" stroke="${BLUE}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M7 17 V11 a4 4 0 0 1 4 -4 H17"/>
+    <path d="M31 7 H37 a4 4 0 0 1 4 4 V17"/>
+    <path d="M41 31 V37 a4 4 0 0 1 -4 4 H31"/>
+    <path d="M17 41 H11 a4 4 0 0 1 -4 -4 V31"/>
+    <path d="M13 24 H35"/>
+  </g>`,
+)
+
 const images = [
   tab('index-icon.png', workbench, true),
   tab('index-icon1.png', workbench, false),
@@ -403,6 +501,39 @@ const images = [
   { file: 'add-merchant.png', width: 96, height: 96, svg: addMerchant },
   { file: 'add-partner.png', width: 96, height: 96, svg: addPartner },
   { file: 'nowrap-analysis.png', width: 300, height: 300, svg: noAnalysis },
+  // the frame around the merchant-signing QR code: blue corner marks on a white card
+  {
+    file: 'img-border.png',
+    width: 400,
+    height: 400,
+    svg: svg(
+      400,
+      400,
+      `<rect x="6" y="6" width="388" height="388" rx="28" fill="#fff" stroke="#E4EEFB" stroke-width="4"/>
+      <path d="M8 72 V36 a28 28 0 0 1 28 -28 H72 M328 8 H364 a28 28 0 0 1 28 28 V72 M392 328 V364 a28 28 0 0 1 -28 28 H328 M72 392 H36 a28 28 0 0 1 -28 -28 V328" fill="none" stroke="${BLUE}" stroke-width="10" stroke-linecap="round"/>`,
+    ),
+  },
+  { file: 'icon7.png', width: 56, height: 56, svg: shopIcon },
+  { file: 'icon2.png', width: 32, height: 32, svg: contactIcon },
+  { file: 'map.png', width: 32, height: 32, svg: mapIcon },
+  { file: 'saoyisao.png', width: 48, height: 48, svg: scanMark },
+  { file: 'yingye.png', width: 400, height: 260, svg: licence },
+  { file: 'sample-standard.png', width: 160, height: 104, svg: sampleStandard },
+  { file: 'sample-corner-missing.png', width: 160, height: 104, svg: sampleCornerMissing },
+  { file: 'sample-blurred.png', width: 160, height: 104, svg: sampleBlurred },
+  { file: 'sample-glare.png', width: 160, height: 104, svg: sampleGlare },
+  {
+    file: 'sample-tick.png',
+    width: 32,
+    height: 32,
+    svg: sampleMark('#07C160', 'M9.5 16.5 L14 21 L22.5 11.5'),
+  },
+  {
+    file: 'sample-cross.png',
+    width: 32,
+    height: 32,
+    svg: sampleMark('#EE0A24', 'M11 11 L21 21 M21 11 L11 21'),
+  },
 ]
 
 await mkdir(outDir, { recursive: true })

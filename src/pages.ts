@@ -42,11 +42,15 @@ export const routes: readonly Route[] = [
   r('pages/login/setNewPassword', '设置新密码', 'setNewPassword', {
     load: () => import('./pages/login/setNewPassword.vue'),
   }),
-  r('pages/identityCard/identityCard', '营业执照', 'identityCard'),
+  r('pages/identityCard/identityCard', '营业执照', 'identityCard', {
+    load: () => import('./pages/identityCard/identityCard.vue'),
+  }),
   r('pages/solutionSelection/solutionSelection', '方案选择', 'solutionSelection', {
     load: () => import('./pages/solutionSelection/solutionSelection.vue'),
   }),
-  r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证', 'corporateIdentityCard'),
+  r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证', 'corporateIdentityCard', {
+    load: () => import('./pages/corporateIdentityCard/corporateIdentityCard.vue'),
+  }),
   r('pages/my/editingInfo', '编辑资料', 'editingInfo'),
   r('pages/my/account', '账号与安全', 'account'),
   r('pages/merchantRecord/merchantRecord', '新增商户', 'merchantRecord', {
@@ -55,9 +59,15 @@ export const routes: readonly Route[] = [
   r('pages/my/changePassword', '设置密码', 'changePassword'),
   r('pages/my/changeName', '修改名字', 'changeName'),
   r('pages/team/teamList', '团队列表', 'teamList'),
-  r('pages/index/setCard', '商户', 'setCard'),
-  r('pages/shopScene/shopScene', '店铺场景', 'shopScene'),
-  r('pages/debitCard/debitCard', '结算卡', 'debitCard'),
+  r('pages/index/setCard', '商户', 'setCard', {
+    load: () => import('./pages/index/setCard.vue'),
+  }),
+  r('pages/shopScene/shopScene', '店铺场景', 'shopScene', {
+    load: () => import('./pages/shopScene/shopScene.vue'),
+  }),
+  r('pages/debitCard/debitCard', '结算卡', 'debitCard', {
+    load: () => import('./pages/debitCard/debitCard.vue'),
+  }),
   r('pages/my/about', '关于', 'about'),
   r('pages/my/privacyPolicy', '隐私政策', 'privacyPolicy'),
   r('pages/my/userAgreement', '用户协议', 'userAgreement'),

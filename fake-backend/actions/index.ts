@@ -1,19 +1,29 @@
 import type { Action } from './kit.ts'
+import { backlogActions } from './backlog.ts'
 import { incomingActions } from './incoming.ts'
+import { merchantActions } from './merchant.ts'
 import { planActions } from './plan.ts'
+import { shopSceneActions } from './shopScene.ts'
+import { settlementActions } from './settlement.ts'
 import { uploadActions } from './upload.ts'
 import { workbenchActions } from './workbench.ts'
 import { partnerActions } from './partner.ts'
 import { smsActions } from './sms.ts'
 import { userActions } from './user.ts'
+import { versionActions } from './version.ts'
 
 /** Every action the backend knows, by its path under platform_api/. */
 export const actions: Record<string, Action> = {
   ...userActions,
+  ...versionActions,
   ...incomingActions,
   ...uploadActions,
   ...workbenchActions,
+  ...backlogActions,
+  ...merchantActions,
   ...planActions,
+  ...shopSceneActions,
+  ...settlementActions,
   ...partnerActions,
   ...smsActions,
 }

@@ -1,6 +1,6 @@
 import { paths } from '../../src/api/paths.ts'
 import type { Agent, AgentWorkbench, Device, State } from '../state.ts'
-import { ownRecord } from './incoming.ts'
+import { timestamp } from './incoming.ts'
 import { fail, fields, ok, only, signedIn, text } from './kit.ts'
 import type { Action } from './kit.ts'
 
@@ -41,17 +41,16 @@ function serialOf(scanned: string, origin: string): string {
   return plain.startsWith(prefix) ? plain.slice(prefix.length) : ''
 }
 
-/** Whether the agent may bind to this id: their finished merchant or their onboarding record. */
-function ownsMerchant(state: State, agent: Agent, id: unknown): number | undefined {
-  const wanted = Number(typeof id === 'string' ? id.trim() : id)
-  const merchant = state.merchants.find((m) => m.id === wanted && m.salesman_id === agent.id)
-  return merchant?.id ?? ownRecord(state, agent, id)?.id
+const idOf = (value: unknown) => Number(typeof value === 'string' ? value.trim() : value)
+
+/** A serial number, a payment-code number or a device's scanned text. */
+function findDevice(state: State, sn: string, origin: string): Device | undefined {
+  const serial = serialOf(sn, origin) || sn
+  return state.devices.find((d) => d.serial === serial || (!!d.codes && d.codes === sn))
 }
 
-function findDevice(state: State, code: string, origin: string): Device | undefined {
-  const serial = serialOf(code, origin) || code
-  return state.devices.find((d) => d.serial === serial)
-}
+const nextBindingId = (state: State) =>
+  state.devices.reduce((last, d) => Math.max(last, d.binding_id ?? 0), 0) + 1
 
 export const workbenchActions: Record<string, Action> = {
   // The agent's open onboardings, newest first; rows and total stand beside code.
@@ -109,18 +108,33 @@ export const workbenchActions: Record<string, Action> = {
     }),
   ),
 
-  // The code is a device code (serial) or a device's scanned text.
+  // Binds a device to one store of the agent's finished merchant.
   [paths.bindDevice]: only(
     'POST',
     signedIn(({ state, body, origin }, agent) => {
       const form = fields(body)
-      const owner = ownsMerchant(state, agent, form.merchant_id)
-      if (owner === undefined) return fail('商户不存在')
-      const device = findDevice(state, text(form.code), origin ?? '')
+      const merchantId = idOf(form.merchant_id)
+      const merchant = state.merchants.find(
+        (m) => m.id === merchantId && m.salesman_id === agent.id,
+      )
+      if (!merchant) return fail('商户不存在')
+      const storeId = idOf(form.store_id)
+      const store = (merchant.stores ?? []).find((s) => s.id === storeId)
+      if (!store) return fail('门店不存在')
+      const sn = text(form.sn)
+      if (!sn) return fail('请填写设备信息')
+      const device = findDevice(state, sn, origin ?? '')
       if (!device) return fail(NO_DEVICE)
-      if (device.status === 1 && device.merchant_id !== owner) return fail('该设备已绑定其他商户')
+      if (device.status === 1) {
+        return fail(
+          device.merchant_id === merchant.id ? '该设备已绑定该商户' : '该设备已绑定其他商户',
+        )
+      }
       device.status = 1
-      device.merchant_id = owner
+      device.merchant_id = merchant.id
+      device.store_id = store.id
+      device.binding_id = nextBindingId(state)
+      device.bind_time = timestamp()
       return ok('绑定成功')
     }),
   ),

@@ -7,6 +7,7 @@ export const paths = {
   forgetpassword: 'tenant_salesman.user/forgetpassword',
   sendsms: 'tenant_salesman.user/sendsms',
   checksms: 'tenant_salesman.user/checksms',
+  getLastAppVersion: 'tenant_salesman.user/getLastAppVersion',
   partnerSendSms: 'tenant_salesman.partner/sendSms',
   partnerRegister: 'tenant_salesman.partner/register',
   uploadMerchantImg: 'tenant_salesman.Incoming/uploadMerchantImg',
@@ -22,6 +23,18 @@ export const paths = {
   getMerchantActivity: 'tenant_salesman.Incoming/getMerchantActivity',
   getAgentByRateTemplate: 'tenant_salesman.Incoming/getAgentByRateTemplate',
   getRateSettlement: 'tenant_salesman.Incoming/getRateSettlement',
+  // To-do signing
+  toDoSign: 'tenant_salesman.to_do_items/sign',
+  toDoSmsSign: 'tenant_salesman.to_do_items/smsSign',
+  toDoSendSms: 'tenant_salesman.to_do_items/sendSms',
+  // Merchant page
+  getMerchant: 'tenant_salesman.to_do_items/getMerchant',
+  // Settlement card and the bank directory
+  perfectMerchantSettlement: 'tenant_salesman.Incoming/perfectMerchantSettlement',
+  getcorporbanktrunkname: 'tenant_salesman.Incoming/getcorporbanktrunkname',
+  getcorporbankprovincecity: 'tenant_salesman.Incoming/getcorporbankprovincecity',
+  getcorporbankbranchname: 'tenant_salesman.Incoming/getcorporbankbranchname',
+  perfectMerchantShopPic: 'tenant_salesman.Incoming/perfectMerchantShopPic',
   // Workbench
   getBacklogList: 'tenant_salesman.Incoming/getBacklogList',
   getPartnerStatistics: 'tenant_salesman.statistics/partnerStatistics',

@@ -23,6 +23,12 @@ export function toast(message: unknown, duration = 2000): void {
   showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
 }
 
+/** A short message with the success icon. */
+export function toastSuccess(message: string, duration = 2000): void {
+  if (!message) return
+  showToast({ message, duration, type: 'success', forbidClick: false, wordBreak: 'break-word' })
+}
+
 let loading: ToastWrapperInstance | null = null
 
 export function showLoading(text = '正在加载...'): void {

@@ -1,6 +1,6 @@
 // The workbench's rules: the refresh on each show, the new merchant, the device-code scan and the
 // routing of a scanned code, and what the header, the figures and the ring show for a profile.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { isOk, messageOf, type ApiResponse } from '@/api/http'
 import type { UserInfo } from '@/api/user'
 import {
@@ -22,11 +22,13 @@ import { showActionSheet } from '@/platform/actionSheet'
 import { pickImage, releaseImage } from '@/platform/media'
 import type { PageNav } from '@/platform/pageEvents'
 import { decodeQrFromImage } from '@/platform/qrDecoder'
+import { runtime } from '@/platform/runtime'
 import { scanCode } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { usePermissionStore, type PermissionName } from '@/store/permission'
 import { identityTitle, useUserStore } from '@/store/user'
+import { checkAppUpdate, isForcedUpdate, useVersionCtrStore } from '@/store/versionCtr'
 import { isOwnDeviceCode } from '@/utils/deviceCode'
 import { formatter } from '@/utils/formatter'
 import { latestOnly } from '@/utils/latest'
@@ -181,8 +183,20 @@ export async function openScannedCode(text: string, nav: PageNav): Promise<void>
   nav.push(MERCHANT_RECORD_URL)
 }
 
-// The app-update check will run here and may show the update prompt; it does nothing yet.
-export function runUpdateCheck(): void {}
+/** Shows the update popup when the check offers it. */
+export async function runUpdateCheck(shown: Ref<boolean>): Promise<void> {
+  if (await checkAppUpdate()) shown.value = true
+}
+
+/** The workbench's answer to a closed update popup: a forced update quits the app. */
+export function closeUpdate(shown: Ref<boolean>): void {
+  if (isForcedUpdate(useVersionCtrStore().is_update)) {
+    // Where the app cannot end itself (a browser tab) the forced prompt simply stays up.
+    runtime.quit()
+    return
+  }
+  shown.value = false
+}
 
 export const UPDATE_CHECK_DELAY_MS = 1000
 

@@ -1,0 +1,490 @@
+// The settlement-card step's rules: the account types by channel, what the record fills, what a
+// type switch clears, the pictures with their recognition, the completeness look, the checks in
+// order and the save body. The page only draws this state and forwards taps.
+import { reactive } from 'vue'
+import type { BankBranch } from '@/api/bank'
+import type { MerchantIncomingDetail, RecognitionType } from '@/api/incoming'
+import {
+  clearTile,
+  createTile,
+  fillTile,
+  type PictureSlot,
+  type PictureTile,
+} from '@/onboarding/pictures'
+import { checkIdCard } from '@/utils/rules'
+import { hasEnded, isValidIdValidity } from '@/utils/validity'
+
+export type AccountTypeCode = '01' | '02' | '00'
+
+export interface AccountType {
+  /** The entry's place in the full list; kept in the shorter lists too. */
+  id: 0 | 1 | 2
+  code: AccountTypeCode
+  name: string
+}
+
+export const ACCOUNT_TYPES: readonly AccountType[] = [
+  { id: 0, code: '01', name: '对私法人账户' },
+  { id: 1, code: '02', name: '对私非法人账户' },
+  { id: 2, code: '00', name: '对公账户' },
+]
+
+export const CHANGSHA_CHANNEL = 'changsha_bank'
+export const CHANGSHA_BANK_NAME = '长沙银行'
+const TWO_TYPE_CHANNELS = ['icbc_bank', CHANGSHA_CHANNEL]
+const XYPAY_CHANNELS = ['xypay', 'xypay2']
+/** The activity that asks for the bank account manager's staff number. */
+export const MANAGER_ACTIVITY = 14
+export const NO_CODE_TEXT = '暂无'
+
+export const accountTypesFor = (channel: string): readonly AccountType[] =>
+  TWO_TYPE_CHANNELS.includes(channel)
+    ? ACCOUNT_TYPES.filter((type) => type.code !== '02')
+    : ACCOUNT_TYPES
+
+export type PictureKey =
+  | 'front'
+  | 'back'
+  | 'authorization'
+  | 'authorizationStatement'
+  | 'merchantImgPermit'
+  | 'idCardFront'
+  | 'idCardBack'
+  | 'handheld'
+
+const CARD_PLACEHOLDER = '/static/images/settlement-card.svg'
+const PORTRAIT_PLACEHOLDER = '/static/images/renxiang.png'
+const EMBLEM_PLACEHOLDER = '/static/images/guohui.png'
+const UPLOAD_FAILED = '上传失败!'
+const UNREADABLE = '无法识别,请重新上传'
+
+export const PICTURES: Record<
+  PictureKey,
+  { label: string; placeholder: string; failText: string }
+> = {
+  front: { label: '上传结算卡正面', placeholder: CARD_PLACEHOLDER, failText: UPLOAD_FAILED },
+  back: { label: '上传结算卡反面', placeholder: CARD_PLACEHOLDER, failText: UPLOAD_FAILED },
+  authorization: {
+    label: '上传授权结算书',
+    placeholder: CARD_PLACEHOLDER,
+    failText: UPLOAD_FAILED,
+  },
+  authorizationStatement: {
+    label: '上传合影照',
+    placeholder: CARD_PLACEHOLDER,
+    failText: UPLOAD_FAILED,
+  },
+  merchantImgPermit: {
+    label: '开户许可证',
+    placeholder: CARD_PLACEHOLDER,
+    failText: UPLOAD_FAILED,
+  },
+  idCardFront: { label: '上传人像页', placeholder: PORTRAIT_PLACEHOLDER, failText: UNREADABLE },
+  idCardBack: { label: '上传国徽页', placeholder: EMBLEM_PLACEHOLDER, failText: UNREADABLE },
+  handheld: {
+    label: '上传结算人手持身份证',
+    placeholder: PORTRAIT_PLACEHOLDER,
+    failText: UPLOAD_FAILED,
+  },
+}
+
+export interface AccountFields {
+  settlement_account_name: string
+  settlement_card_number: string
+  settlement_bank: string
+  settlement_open_subbank: string
+  settlement_bank_code: string
+  settlement_bank_tel: string
+  bank_manager_id: string
+}
+
+export interface Settler {
+  name: string
+  number: string
+}
+
+export interface SettlerValidity {
+  valid_from: string
+  valid_to: string
+}
+
+export interface Settlement {
+  /** The ticked entry's id. */
+  typeId: number
+  /** The chosen type's name; '' until a record or a tap chooses one. */
+  typeName: string
+  /** "暂不提交结算卡". */
+  deferred: boolean
+  channel: string
+  /** The record's activity, as it came; 0 when absent. */
+  activity: unknown
+  /** The payment code bound to the merchant: the only one saved. */
+  boundCode: string
+  /** The text of the payment-code popup's input. */
+  codeInput: string
+  account: AccountFields
+  settler: Settler
+  validity: SettlerValidity
+  tiles: Record<PictureKey, PictureTile>
+}
+
+const emptyAccount = (): AccountFields => ({
+  settlement_account_name: '',
+  settlement_card_number: '',
+  settlement_bank: '',
+  settlement_open_subbank: '',
+  settlement_bank_code: '',
+  settlement_bank_tel: '',
+  bank_manager_id: '',
+})
+
+export function createSettlement(): Settlement {
+  return reactive({
+    typeId: 0,
+    typeName: '',
+    deferred: false,
+    channel: '',
+    activity: 0,
+    boundCode: '',
+    codeInput: '',
+    account: emptyAccount(),
+    settler: { name: '', number: '' },
+    validity: { valid_from: '', valid_to: '' },
+    tiles: {
+      front: createTile(),
+      back: createTile(),
+      authorization: createTile(),
+      authorizationStatement: createTile(),
+      merchantImgPermit: createTile(),
+      idCardFront: createTile(),
+      idCardBack: createTile(),
+      handheld: createTile(),
+    },
+  }) as Settlement
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+const filled = (value: string) => value.trim() !== ''
+
+export const isChangsha = (state: Settlement) => state.channel === CHANGSHA_CHANNEL
+export const isXypay = (state: Settlement) => XYPAY_CHANNELS.includes(state.channel)
+/** Backends send the activity as a number or as text. */
+export const asksManager = (state: Settlement) => Number(state.activity) === MANAGER_ACTIVITY
+
+/** The chosen type's code, or '' while none is chosen. */
+export const chosenCode = (state: Settlement): AccountTypeCode | '' =>
+  ACCOUNT_TYPES.find((type) => type.name === state.typeName)?.code ?? ''
+
+/** The code a save sends: any name but the two private ones is the corporate account. */
+export const sentCode = (state: Settlement): AccountTypeCode => chosenCode(state) || '00'
+
+const typeOfCode = (code: unknown): AccountType =>
+  ACCOUNT_TYPES.find((type) => type.code === code && type.code !== '01') ?? ACCOUNT_TYPES[0]
+
+/** A picture kept in the record: the card sides, the letter and the ID sides count as uploaded. */
+function fillPicture(tile: PictureTile, path: unknown, uploaded: boolean) {
+  fillTile(tile, path)
+  if (!uploaded) tile.uploaded = false
+}
+
+/** Fills the page from a loaded record; gives what `selectedBank` is to hold now. */
+export function fillSettlement(state: Settlement, record: MerchantIncomingDetail): string {
+  state.channel = text(record.current_gangway)
+  const tiles = state.tiles
+  fillPicture(tiles.front, record.merchant_img_bank_card, true)
+  fillPicture(tiles.back, record.merchant_img_bank_card_back, true)
+  fillPicture(
+    tiles.authorization,
+    text(record.merchant_img_agreement) || record.merchant_img_authorization_statement,
+    true,
+  )
+  fillPicture(tiles.authorizationStatement, record.merchant_img_authorization_statement, false)
+  fillPicture(tiles.merchantImgPermit, record.merchant_img_permit_for_bank_account, false)
+  fillPicture(tiles.idCardFront, record.merchant_img_principal_id_card_front, true)
+  fillPicture(tiles.idCardBack, record.merchant_img_principal_id_card_obverse, true)
+  fillPicture(tiles.handheld, record.merchant_img_holding_photo, false)
+  for (const field of Object.keys(state.account) as (keyof AccountFields)[]) {
+    state.account[field] = text(record[field])
+  }
+  // The tick follows the type the record holds, so that it always names the sections shown.
+  const type = typeOfCode(record.settlement_account_type)
+  state.typeId = type.id
+  state.typeName = type.name
+  state.boundCode = text(record.codes)
+  state.codeInput = text(record.merchan_qrcode)
+  const notSubmitted = record.not_submitted
+  state.deferred = !(notSubmitted === 0 || notSubmitted === '0' || notSubmitted === '')
+  state.settler = { name: text(record.s_legal_name), number: text(record.s_legal_id) }
+  state.validity = {
+    valid_from: text(record.s_legal_start_dt),
+    valid_to: text(record.s_legal_exp_dt),
+  }
+  state.activity = record.activity_id ?? 0
+  if (isChangsha(state)) return CHANGSHA_BANK_NAME
+  return ''
+}
+
+/** The keys left by earlier pages: a scanned device code and a chosen bank win over the record. */
+export function applyStoredKeys(state: Settlement, codeData: string, selectedBank: string) {
+  if (codeData) state.codeInput = codeData
+  if (selectedBank) state.account.settlement_bank = selectedBank
+}
+
+/** A tap on a type, also on the chosen one: it starts that type afresh. */
+export function chooseAccountType(state: Settlement, type: AccountType) {
+  state.typeId = type.id
+  state.typeName = type.name
+  state.deferred = false
+  const tiles = state.tiles
+  if (!isChangsha(state)) {
+    ;[tiles.front, tiles.back, tiles.authorization, tiles.merchantImgPermit].forEach(clearTile)
+    Object.assign(state.account, emptyAccount())
+  }
+  clearTile(tiles.idCardFront)
+  clearTile(tiles.idCardBack)
+  state.settler = { name: '', number: '' }
+  state.validity = { valid_from: '', valid_to: '' }
+}
+
+/** The confirmed head-office bank; the sub-branch stays until the agent picks another. */
+export function chooseBank(state: Settlement, bankName: string) {
+  state.account.settlement_bank = bankName
+}
+
+export function chooseBranch(state: Settlement, branch: BankBranch) {
+  state.account.settlement_open_subbank = text(branch.branch_name)
+  state.account.settlement_bank_code = text(branch.banking)
+}
+
+/** A sub-branch name as its row shows it: the first 10 characters, then "...". */
+export function shortBranchName(name: string): string {
+  const characters = [...name]
+  return characters.length > 10 ? characters.slice(0, 10).join('') + '...' : name
+}
+
+export const shownPaymentCode = (state: Settlement) =>
+  state.boundCode || state.codeInput || NO_CODE_TEXT
+
+/** "确定" of the payment-code popup: binds the typed or scanned code; false for an empty input. */
+export function bindPaymentCode(state: Settlement): boolean {
+  if (!state.codeInput) return false
+  state.boundCode = state.codeInput
+  state.codeInput = ''
+  return true
+}
+
+export interface Sections {
+  /** "上传结算卡" with the defer box. */
+  card: boolean
+  cardSides: boolean
+  letter: boolean
+  groupPhoto: boolean
+  permit: boolean
+  accountForm: boolean
+  managerField: boolean
+  settler: boolean
+}
+
+export function sectionsOf(state: Settlement): Sections {
+  const code = chosenCode(state)
+  const privateAccount = code === '01' || code === '02'
+  return {
+    card: privateAccount,
+    cardSides: privateAccount && !state.deferred,
+    letter: code === '02',
+    groupPhoto: code === '02' && !state.deferred && isXypay(state),
+    permit: code === '00',
+    accountForm: !state.deferred,
+    managerField: asksManager(state),
+    settler: code === '02',
+  }
+}
+
+/** "长期", or a real day after today. */
+export const settlerValidityPasses = (validTo: string, now = new Date()) =>
+  isValidIdValidity(validTo) && !hasEnded(validTo, now)
+
+const has = (tile: PictureTile) => tile.path !== ''
+
+function accountComplete(state: Settlement): boolean {
+  const a = state.account
+  return (
+    [
+      a.settlement_account_name,
+      a.settlement_card_number,
+      a.settlement_open_subbank,
+      a.settlement_bank_tel,
+    ].every(filled) &&
+    (filled(a.settlement_bank) || isChangsha(state))
+  )
+}
+
+/** The account check of the submit: also the manager's number for activity 14. */
+const accountPasses = (state: Settlement) =>
+  accountComplete(state) && (!asksManager(state) || filled(state.account.bank_manager_id))
+
+function settlerComplete(state: Settlement, now: Date): boolean {
+  return (
+    [state.settler.name, state.settler.number, state.validity.valid_from].every(filled) &&
+    settlerValidityPasses(state.validity.valid_to, now)
+  )
+}
+
+const settlerPictures = (state: Settlement) =>
+  [state.tiles.authorization, state.tiles.idCardFront, state.tiles.idCardBack, state.tiles.handheld]
+    .map(has)
+    .every(Boolean)
+
+/** The active look of "提交"; it never blocks the tap. */
+export function isComplete(state: Settlement, now = new Date()): boolean {
+  const code = chosenCode(state)
+  const tiles = state.tiles
+  const settler = () => settlerPictures(state) && settlerComplete(state, now)
+  if (state.deferred) {
+    if (code === '01') return true
+    if (code === '02') return settler()
+    if (code === '00') return has(tiles.merchantImgPermit)
+    return false
+  }
+  if (code === '01') return has(tiles.front) && accountComplete(state)
+  if (code === '02') return has(tiles.front) && accountComplete(state) && settler()
+  if (code === '00') return has(tiles.merchantImgPermit) && accountComplete(state)
+  return false
+}
+
+export const CHECK_TEXTS = {
+  noType: '请选择结算类型',
+  cardFront: '请上传结算卡正面图片',
+  groupPhoto: '请上传非法人授权结算书合影照',
+  settlerPictures: '请上传所有必需的授权书和身份证图片',
+  settlerInfo: '请填写完整的结算人信息',
+  settlerNumber: '请输入正确的身份证号',
+  settlerValidity:
+    '结算人身份证有效期格式不正确，请按照xxxx-xx-xx或xxxx年xx月xx日格式填写，并且有效期不能小于当前日期',
+  permit: '请上传必需的开户许可证图片',
+  account: '请填写完整的账户信息',
+} as const
+
+/** The text of the first failing check of "提交", or ''. */
+export function checkSettlement(state: Settlement, now = new Date()): string {
+  const code = chosenCode(state)
+  const tiles = state.tiles
+  // Only a record that did not load leaves the type open; its sections are not even shown.
+  if (!code) return CHECK_TEXTS.noType
+  if (code === '01' && !state.deferred && !has(tiles.front)) return CHECK_TEXTS.cardFront
+  if (code === '02') {
+    if (isXypay(state) && !state.deferred && !has(tiles.authorizationStatement)) {
+      return CHECK_TEXTS.groupPhoto
+    }
+    if (!settlerPictures(state)) return CHECK_TEXTS.settlerPictures
+    const { name, number } = state.settler
+    const { valid_from, valid_to } = state.validity
+    if (![name, number, valid_from, valid_to].every(filled)) return CHECK_TEXTS.settlerInfo
+    if (!checkIdCard(number.trim())) return CHECK_TEXTS.settlerNumber
+    if (!settlerValidityPasses(valid_to, now)) return CHECK_TEXTS.settlerValidity
+  }
+  if (code === '00') {
+    if (!has(tiles.merchantImgPermit)) return CHECK_TEXTS.permit
+    if (!accountPasses(state)) return CHECK_TEXTS.account
+  }
+  if (!state.deferred && code === '01' && !accountPasses(state)) return CHECK_TEXTS.account
+  return ''
+}
+
+/** What every save of this step sends, before the frame adds the record id and `temp_save`. */
+export function settlementBody(state: Settlement) {
+  const code = sentCode(state)
+  const tiles = state.tiles
+  const xypay = isXypay(state)
+  const letter = tiles.authorization.path
+  return {
+    codes: state.boundCode,
+    not_submitted: state.deferred ? 1 : 0,
+    settlement_bank: isChangsha(state) ? CHANGSHA_BANK_NAME : state.account.settlement_bank,
+    settlement_open_subbank: state.account.settlement_open_subbank,
+    settlement_account_name: state.account.settlement_account_name,
+    settlement_bank_code: state.account.settlement_bank_code,
+    settlement_card_number: state.account.settlement_card_number,
+    settlement_bank_tel: state.account.settlement_bank_tel,
+    bank_manager_id: state.account.bank_manager_id,
+    settlement_account_type: code,
+    merchant_img_agreement: code === '02' && xypay ? letter : '',
+    merchant_img_authorization_statement:
+      code === '02' ? (xypay ? tiles.authorizationStatement.path : letter) : '',
+    merchant_img_permit_for_bank_account: code === '00' ? tiles.merchantImgPermit.path : '',
+    merchant_img_bank_card: tiles.front.path,
+    merchant_img_bank_card_back: tiles.back.path,
+    merchant_img_principal_id_card_front: tiles.idCardFront.path,
+    merchant_img_principal_id_card_obverse: tiles.idCardBack.path,
+    merchant_img_holding_photo: tiles.handheld.path,
+    s_legal_name: state.settler.name,
+    s_legal_id: state.settler.number,
+    s_legal_start_dt: state.validity.valid_from,
+    s_legal_exp_dt: state.validity.valid_to,
+  }
+}
+
+/** The leaving draft also carries the record's activity. */
+export const leavingDraftActivity = (state: Settlement) => ({ activity_id: state.activity })
+
+const recognition = (
+  type: RecognitionType,
+  recordId: () => string | number,
+  apply: (data: Record<string, unknown>) => void,
+  clear: () => void,
+) => ({ type, recordId, apply, clear })
+
+/** The picture slots of the page: the card front and the two ID sides are recognised. */
+export function pictureSlots(
+  state: Settlement,
+  recordId: () => string | number,
+): Record<PictureKey, PictureSlot> {
+  const tiles = state.tiles
+  const slot = (key: PictureKey): PictureSlot => ({ tile: tiles[key] })
+  return {
+    front: {
+      tile: tiles.front,
+      recognition: recognition(
+        'bankCardFrontPic',
+        recordId,
+        (data) => (state.account.settlement_card_number = text(data.card_number)),
+        () => (state.account.settlement_card_number = ''),
+      ),
+      // A refused card front leaves no picture, and no number read from an earlier one.
+      onRefused() {
+        tiles.front.path = ''
+        tiles.front.uploaded = false
+        state.account.settlement_card_number = ''
+      },
+    },
+    back: slot('back'),
+    authorization: slot('authorization'),
+    authorizationStatement: slot('authorizationStatement'),
+    merchantImgPermit: slot('merchantImgPermit'),
+    idCardFront: {
+      tile: tiles.idCardFront,
+      recognition: recognition(
+        'idcardFrontPic',
+        recordId,
+        (data) => (state.settler = { name: text(data.name), number: text(data.number) }),
+        () => (state.settler = { name: '', number: '' }),
+      ),
+    },
+    idCardBack: {
+      tile: tiles.idCardBack,
+      recognition: recognition(
+        'idcardBackPic',
+        recordId,
+        (data) =>
+          (state.validity = {
+            valid_from: text(data.valid_from),
+            valid_to: text(data.valid_to),
+          }),
+        () => (state.validity = { valid_from: '', valid_to: '' }),
+      ),
+    },
+    handheld: slot('handheld'),
+  }
+}
