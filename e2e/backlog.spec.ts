@@ -110,7 +110,7 @@ test('a refused list tells why and shows "暂无数据"', async ({ page, backend
     times: 0,
   })
   await visible(page.getByText('待办', { exact: true })).click()
-  await expect(visible(page.locator('.van-toast').getByText('系统繁忙'))).toBeVisible()
+  await expect(visible(page.locator('.van-toast').getByText('系统繁忙')).first()).toBeVisible()
   await expect(visible(page.getByText('暂无数据', { exact: true }))).toBeVisible()
 })
 
