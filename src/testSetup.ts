@@ -1,6 +1,6 @@
 // Every test starts from a fresh app: empty storage, a new Pinia, an empty page stack knowing
 // every route, an idle loading guard and the browser runtime.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -33,3 +33,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
+
+// Vant measures a mounted title bar again 100 to 300 ms later; let those timers run while the
+// page still exists, so they never fire into a torn-down environment.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
