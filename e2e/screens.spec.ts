@@ -11,7 +11,7 @@ import {
   test,
   visible,
 } from './fixtures.ts'
-import { expect } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 const shot = (name: string) => ({ path: `reports/screens/${name}.png`, fullPage: false })
 
@@ -694,4 +694,522 @@ test('to-do popups: rejection, merchant signing, face authentication, SMS signin
   await dialog('短信签约').getByRole('button', { name: '重新发送短信' }).click()
   await page.waitForTimeout(2800)
   await page.screenshot(shot('backlog-sms-sign'))
+})
+
+test('settlement-card change of a bound merchant, with its sub-branch chooser', async ({
+  page,
+  backend,
+}) => {
+  const { join } = await import('node:path')
+  const { BOUND_DEVICE_SERIAL, BOUND_MERCHANT_ID, SEED_PICTURES, deviceQrText, seedState } =
+    await import('../fake-backend/seed.ts')
+  const { ORIGIN } = await import('../playwright.config.ts')
+  const { writeQrPng } = await import('./fixtures/qr.ts')
+  await backend.seed({
+    records: [
+      ...seedState().records,
+      {
+        id: BOUND_MERCHANT_ID,
+        salesman_id: SALESMAN.id,
+        merchant_id: BOUND_MERCHANT_ID,
+        to_do_items_type: 0,
+        save_page: 5,
+        create_time: '2026-03-02 10:00:00',
+        store_name: '湖滨咖啡馆',
+        current_gangway: 'lakala',
+        settlement_account_type: '01',
+        merchant_img_bank_card: SEED_PICTURES.shopFront,
+        settlement_account_name: '钱多多',
+        settlement_card_number: '6222021202012345675',
+        settlement_bank: '中国工商银行',
+        settlement_open_subbank: '中国工商银行股份有限公司杭州文三路支行',
+        settlement_bank_code: '102331000001',
+        settlement_bank_tel: '13912340006',
+      },
+    ],
+  })
+  const code = await writeQrPng(
+    join(test.info().outputDir, 'bound.png'),
+    deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL),
+  )
+  await signIn(page, SALESMAN)
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '扫一扫' })).click()
+  await visible(page.getByRole('button', { name: '相册' })).click()
+  await (await chooser).setFiles(code)
+  await expectTopPage(page, 'pages/index/setCard')
+  await visible(page.getByRole('button', { name: '更换结算卡' })).click()
+  await expectTopPage(page, 'pages/replaceDebitCard/replaceDebitCard')
+  await expect(visible(page.getByLabel('账户名'))).toHaveValue('钱多多')
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot(shot('replaceDebitCard-private'))
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('replaceDebitCard-private-end'))
+  await visible(page.getByRole('button', { name: '开户支行' })).click()
+  await expect(visible(page.getByRole('dialog', { name: '选择开户支行' }))).toBeVisible()
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('replaceDebitCard-branch-chooser'))
+})
+
+test('business tab of a partner, merchant list, search', async ({ page, backend }) => {
+  void backend
+  await signIn(page, PARTNER)
+  await visible(page.getByText('业务', { exact: true }))
+    .last()
+    .click()
+  await expectTopPage(page, 'pages/business/business')
+  await expect(visible(page.getByText('星河茶饮')).first()).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('business-partner'))
+  await page.screenshot({ path: 'reports/screens/business-partner-full.png', fullPage: true })
+
+  await visible(page.getByRole('button', { name: '商家列表' })).click()
+  await expectTopPage(page, 'pages/business/merchant')
+  await expect(visible(page.getByRole('article')).first()).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('business-merchant'))
+  await visible(page.getByRole('button', { name: '删除' }))
+    .first()
+    .click()
+  await expect(visible(page.getByRole('dialog', { name: '确认删除吗？' }))).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('business-delete-popup'))
+  await visible(page.getByRole('dialog')).getByRole('button', { name: '取消' }).click()
+
+  await visible(page.getByRole('button', { name: /搜索/ }))
+    .first()
+    .click()
+  await expectTopPage(page, 'pages/business/search')
+  const field = visible(page.getByPlaceholder('输入商家名称或联系人姓名电话'))
+  for (const keyword of ['星河', '冯晓', '139']) {
+    await field.fill(keyword)
+    await field.press('Enter')
+    await expectTopPage(page, 'pages/business/searchResult')
+    await visible(page.locator('.van-nav-bar__left')).click()
+    await expectTopPage(page, 'pages/business/search')
+  }
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('business-search'))
+  await field.fill('星河')
+  await field.press('Enter')
+  await expect(visible(page.getByRole('article')).first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('business-search-result'))
+})
+
+test('business tab of a salesman, this month and analysis', async ({ page, backend }) => {
+  void backend
+  await signIn(page)
+  await visible(page.getByText('业务', { exact: true }))
+    .last()
+    .click()
+  await expect(visible(page.getByText('城西便利店')).first()).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot({ path: 'reports/screens/business-salesman.png', fullPage: true })
+  await visible(page.getByRole('button', { name: '当月新增' })).click()
+  await expectTopPage(page, 'pages/business/monthlyNew')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('business-monthly-new'))
+
+  await visible(page.locator('.van-nav-bar__left')).click()
+  await visible(page.getByText('工作台', { exact: true }))
+    .last()
+    .click()
+  await expectTopPage(page, 'pages/index/index')
+  await visible(page.getByRole('link', { name: /7天无交易/ })).click()
+  await expectTopPage(page, 'pages/business/merchantAnalysis')
+  await expect(visible(page.getByRole('article')).first()).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('business-analysis'))
+})
+
+test('profile pages', async ({ page, backend }) => {
+  await backend.fault({
+    action: 'tenant_salesman.partner/getRealNameInfo',
+    kind: 'code',
+    code: 200,
+    data: { id_card: '' },
+    times: 0,
+  })
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('tab', { name: '我的' })).click()
+  await expectTopPage(page, 'pages/my/my')
+  await expect(visible(page.getByText('您还没有认证信息，请及时认证'))).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-partner'))
+
+  await visible(page.getByText('编辑资料')).click()
+  await expectTopPage(page, 'pages/my/editingInfo')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-editingInfo'))
+  await visible(page.getByText('性别')).click()
+  await page.waitForTimeout(500)
+  await page.screenshot(shot('my-editingInfo-sex'))
+  await visible(page.getByRole('button', { name: '女', exact: true })).click()
+  await visible(page.getByText('头像', { exact: true })).click()
+  await visible(page.getByRole('button', { name: '更换头像' })).click()
+  await page.waitForTimeout(500)
+  await page.screenshot(shot('my-avatar-viewer'))
+  await page.goBack()
+  await page.goBack()
+  await visible(page.getByText('名字', { exact: true })).click()
+  await expectTopPage(page, 'pages/my/changeName')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-changeName'))
+  await page.goBack()
+  await page.goBack()
+
+  await visible(page.getByText('账号与安全')).click()
+  await expectTopPage(page, 'pages/my/account')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-account'))
+  await visible(page.getByRole('button', { name: '注销账号' })).click()
+  await page.waitForTimeout(500)
+  await page.screenshot(shot('my-account-cancel'))
+  await visible(page.getByRole('button', { name: '取消' })).click()
+  await visible(page.getByText('密码', { exact: true })).click()
+  await expectTopPage(page, 'pages/my/changePassword')
+  await visible(page.getByPlaceholder('请输入旧密码')).fill('Velmor2026')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-changePassword'))
+  await page.goBack()
+  await page.goBack()
+
+  await visible(page.getByText('关于', { exact: true })).click()
+  await expectTopPage(page, 'pages/my/about')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-about'))
+  await visible(page.getByText('隐私政策', { exact: true })).click()
+  await expectTopPage(page, 'pages/my/privacyPolicy')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-privacyPolicy'))
+  await page.goBack()
+  await visible(page.getByText('用户协议', { exact: true })).click()
+  await expectTopPage(page, 'pages/my/userAgreement')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-userAgreement'))
+})
+
+test('profile tab of a salesman', async ({ page, backend }) => {
+  void backend
+  await signIn(page, SALESMAN)
+  await visible(page.getByRole('tab', { name: '我的' })).click()
+  await expectTopPage(page, 'pages/my/my')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('my-salesman'))
+  await visible(page.getByText('联系客服')).click()
+  await page.waitForTimeout(500)
+  await page.screenshot(shot('my-service-sheet'))
+})
+
+test('earnings tab, month picker and earnings detail', async ({ page, backend }) => {
+  void backend
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('tab', { name: '收益' })).click()
+  await expect(visible(page.getByRole('region', { name: '收益分析' }).locator('svg'))).toBeVisible()
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('proceeds'))
+  await page.screenshot({ ...shot('proceeds-full'), fullPage: true })
+  await visible(
+    page.getByRole('region', { name: '收益明细' }).getByRole('button', { name: /月/ }),
+  ).click()
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('proceeds-month-picker'))
+  await visible(page.getByRole('button', { name: '取消' })).click()
+  await visible(page.getByRole('button', { name: '明细' })).click()
+  await visible(page.getByRole('article')).first().getByRole('button').first().click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('proceeds-detail'))
+  await visible(page.getByRole('tab', { name: '政策奖励' })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('proceeds-detail-policy'))
+})
+
+test('team pages: a salesman of level 3, a level-2 sub-team list, the partner team', async ({
+  page,
+  backend,
+}) => {
+  void backend
+  await signIn(page, SALESMAN)
+  await visible(page.getByRole('link', { name: '团队' })).click()
+  await expectTopPage(page, 'pages/team/team')
+  await expect(visible(page.getByRole('article')).first()).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('team-members'))
+})
+
+test('team pages: sub-teams of a salesman of level 2', async ({ page, backend }) => {
+  await backend.seed({
+    agents: [{ ...SALESMAN, level: 2 }, PARTNER],
+    team: {
+      ...(await import('../fake-backend/actions/team.ts')).seedTeams(),
+      ownTeam: { [SALESMAN.id]: 2001 },
+    },
+  })
+  await signIn(page, SALESMAN)
+  await visible(page.getByRole('link', { name: '团队' })).click()
+  await expect(visible(page.getByRole('article')).first()).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('team-subteams'))
+})
+
+test('partner team and the call explanation', async ({ page, backend }) => {
+  void backend
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('link', { name: '团队' })).click()
+  await expectTopPage(page, 'pages/team/partner')
+  await expect(visible(page.getByRole('article')).first()).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('team-partner'))
+  await visible(page.getByRole('article', { name: '李晓峰' }))
+    .getByRole('button', { name: '拨打电话' })
+    .click()
+  await page.waitForTimeout(500)
+  await page.screenshot(shot('team-partner-call-explanation'))
+})
+
+test('invitation page', async ({ page, backend }) => {
+  void backend
+  await signIn(page, PARTNER)
+  await visible(page.getByText('新增伙伴')).click()
+  await expectTopPage(page, 'pages/login/invite')
+  await expect(visible(page.getByRole('img', { name: '邀请二维码' }))).toBeVisible()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('invite'))
+  await page.screenshot({ path: 'reports/screens/invite-full.png', fullPage: true })
+})
+
+test('device management, a device list, the transfer page with its popups and the result', async ({
+  page,
+  backend,
+}) => {
+  const { STOCK_SPEAKER_SERIAL } = await import('../fake-backend/seed.ts')
+  const state = await backend.state()
+  await backend.seed({
+    devices: [
+      ...state.devices,
+      {
+        serial: STOCK_SPEAKER_SERIAL(26),
+        status: 1,
+        merchant_id: 9002,
+        salesman_id: PARTNER.id,
+        device_type: '码牌音箱',
+        bind_time: '2026-12-20 10:00:00',
+      },
+    ],
+  })
+  await signIn(page, PARTNER)
+  await visible(page.getByText('设备管理', { exact: true }))
+    .first()
+    .click()
+  await expect(visible(page.locator('[data-test="device-type"]'))).toHaveCount(3)
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('device'))
+  await visible(page.getByRole('button', { name: '查看码牌音箱' })).click()
+  await expect(visible(page.locator('[data-test="device-item"]'))).toHaveCount(10)
+  await page.screenshot(shot('device-detail'))
+  await visible(page.getByRole('tab', { name: '已绑定(1)' })).click()
+  await expect(visible(page.locator('[data-test="device-item"]'))).toHaveCount(1)
+  await page.screenshot(shot('device-detail-bound'))
+  await page.goBack()
+  await visible(page.getByRole('button', { name: '设备划拨' })).click()
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('device-transfer-empty'))
+  await visible(page.getByRole('button', { name: '选择接收人' })).click()
+  await page.waitForTimeout(500)
+  await page.screenshot(shot('device-transfer-recipients'))
+  await visible(page.locator('[data-test="recipient"]')).first().click()
+  await visible(page.getByRole('button', { name: '批量添加' })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('device-transfer-batch'))
+  const batch = visible(page.getByRole('dialog', { name: '批量选择' }))
+  await batch.getByLabel('起始设备SN或收款ID').fill(STOCK_SPEAKER_SERIAL(1))
+  await batch.getByLabel('结束设备SN或收款ID').fill(STOCK_SPEAKER_SERIAL(4))
+  await batch.getByRole('button', { name: '确定添加' }).click()
+  await visible(page.getByRole('button', { name: '选择添加' })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('device-transfer-types'))
+  const picker = visible(page.getByRole('dialog', { name: '选择设备' }))
+  await picker.getByRole('button', { name: /收款码/ }).click()
+  await picker.locator('[data-test="picker-device"]').first().click()
+  await page.screenshot(shot('device-transfer-pick'))
+  await picker.getByRole('button', { name: '确定' }).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('device-transfer'))
+  await visible(page.getByRole('button', { name: '确定划拨' })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('device-transfer-confirm'))
+  await visible(
+    page.getByRole('dialog', { name: '确认划拨' }).getByRole('button', { name: '确定' }),
+  ).click()
+  await expectTopPage(page, 'pages/device/transferResult')
+  await page.screenshot(shot('device-transfer-result'))
+})
+
+test('withdraw page, keypad and withdrawal progress', async ({ page, backend }) => {
+  await backend.seed({
+    agents: [{ ...PARTNER, contract_status: 'SIGN' }],
+    bankCards: [
+      {
+        id: 31,
+        agent_id: PARTNER.id,
+        bank_name: '中国工商银行',
+        bank_card_number: '6222021202012345675',
+        account_holder_name: PARTNER.name,
+      },
+    ],
+  })
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('tab', { name: '收益' })).click()
+  await visible(page.getByRole('button', { name: '提现', exact: true })).click()
+  await expectTopPage(page, 'pages/proceeds/withdraw-money/index')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('withdraw-empty'))
+  const keypad = visible(page.locator('[data-test="keypad"]'))
+  for (const d of ['1', '2']) await keypad.getByRole('button', { name: d, exact: true }).click()
+  await page.screenshot(shot('withdraw-amount'))
+  await keypad.getByRole('button', { name: '提现', exact: true }).click()
+  await expectTopPage(page, 'pages/proceeds/withdraw-progress/index')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('withdraw-progress'))
+})
+
+test('bank card page and its pickers', async ({ page, backend }) => {
+  await backend.seed({
+    agents: [
+      {
+        ...PARTNER,
+        contract_status: 'SIGN',
+        id_card: '11010519491231002X',
+        bank_id_card: '11010519491231002X',
+        account_holder_name: PARTNER.name,
+      },
+    ],
+  })
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('tab', { name: '收益' })).click()
+  await visible(page.getByRole('button', { name: '提现', exact: true })).click()
+  await visible(page.getByRole('button', { name: '去添加' })).click()
+  await expectTopPage(page, 'pages/my/addBank')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('add-bank'))
+  await visible(page.getByRole('textbox', { name: '省份', exact: true })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('add-bank-province'))
+  await visible(page.getByRole('option', { name: '浙江省' })).click()
+  await visible(page.getByRole('textbox', { name: '城市', exact: true })).click()
+  await visible(page.getByRole('option', { name: '杭州市' })).click()
+  await visible(page.getByRole('textbox', { name: '开户行', exact: true })).click()
+  await visible(page.getByRole('option', { name: '中国工商银行' })).click()
+  await visible(page.getByRole('textbox', { name: '开户支行', exact: true })).click()
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('add-bank-branch'))
+  await visible(page.getByRole('tab', { name: '手动输入' })).click()
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('add-bank-branch-manual'))
+})
+
+test('real-name authentication, its success page and the identity page', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('tab', { name: '我的' })).click()
+  await visible(page.getByRole('button', { name: '去认证' })).click()
+  await expectTopPage(page, 'pages/my/authentication')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('authentication'))
+  await page.screenshot({ ...shot('authentication-full'), fullPage: true })
+  const input = (label: string) =>
+    visible(page.locator('label').filter({ hasText: label }).locator('input'))
+  await input('真实姓名').fill(PARTNER.name)
+  await input('身份证号').fill('11010519491231002X')
+  await input('生效日期').fill('2020-01-01')
+  await input('有效期至').fill('长期')
+  await visible(page.getByRole('button', { name: '立即认证' })).click()
+  await expectTopPage(page, 'pages/my/authSuccess')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('auth-success'))
+  await visible(page.getByRole('button', { name: '返回' })).click()
+  await backend.seed({
+    bankCards: [
+      {
+        id: 31,
+        agent_id: PARTNER.id,
+        bank_name: '中国工商银行',
+        bank_card_number: '6222021202012345675',
+        account_holder_name: PARTNER.name,
+      },
+    ],
+  })
+  await page.reload()
+  await visible(page.getByRole('tab', { name: '我的' })).click()
+  await visible(page.getByText('实名认证', { exact: true })).click()
+  await expectTopPage(page, 'pages/my/identity')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('identity'))
+})
+
+/** The finished merchant's detail, through the business tab's merchant list. */
+async function openMerchantDetail(page: Page, agent = SALESMAN, name = '杭州湖滨咖啡馆') {
+  await signIn(page, agent)
+  await visible(page.getByText('业务', { exact: true })).click()
+  await visible(page.getByRole('button', { name: '商家列表' })).click()
+  await visible(page.getByRole('tab', { name: '全部商家' })).click()
+  await visible(page.getByRole('article', { name }))
+    .getByRole('button', { name: '商家详情' })
+    .click()
+  await expectTopPage(page, 'pages/business/merchantDetail')
+  await expect(visible(page.locator('.head__name'))).toHaveText(name)
+}
+
+test('merchant detail: trade records, more information, stuck tabs and bind popup', async ({
+  page,
+  backend,
+}) => {
+  void backend
+  await openMerchantDetail(page)
+  await expect(visible(page.locator('article.record'))).toHaveCount(2)
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('merchant-detail-records'))
+  await visible(page.getByRole('tab', { name: '更多信息' })).click()
+  await expect(visible(page.getByRole('article', { name: '设备' }))).toHaveCount(2)
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('merchant-detail-more'))
+  await page.mouse.wheel(0, 700)
+  await expect(visible(page.getByRole('tablist'))).toHaveClass(/tabs--stuck/)
+  await page.waitForTimeout(300)
+  await page.screenshot(shot('merchant-detail-stuck'))
+  await visible(page.getByRole('button', { name: '绑定设备', exact: true })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('merchant-detail-bind'))
+})
+
+test('merchant detail without devices, store choice and its popup', async ({ page, backend }) => {
+  void backend
+  await openMerchantDetail(page, PARTNER, '杭州星河便利店')
+  await visible(page.getByRole('tab', { name: '更多信息' })).click()
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('merchant-detail-no-device'))
+  await visible(page.getByRole('button', { name: '为商家绑定设备' })).click()
+  await expectTopPage(page, 'pages/business/selectStore')
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('select-store'))
+  await visible(page.locator('button.store')).nth(1).click()
+  await page.screenshot(shot('select-store-chosen'))
+  await visible(page.getByRole('button', { name: '下一步' })).click()
+  await page.waitForTimeout(400)
+  await page.screenshot(shot('select-store-bind'))
+})
+
+test('trade records of all merchants', async ({ page, backend }) => {
+  void backend
+  await signIn(page, SALESMAN)
+  await visible(page.getByText('业务', { exact: true })).click()
+  await visible(page.getByRole('button', { name: /查看全部/ })).click()
+  await expectTopPage(page, 'pages/business/transaction')
+  await expect(visible(page.locator('article.record'))).toHaveCount(2)
+  await page.waitForTimeout(2200)
+  await page.screenshot(shot('transaction'))
 })

@@ -212,23 +212,21 @@ test('a pushed page draws the default title bar, and its arrow and the browser b
   backend,
 }) => {
   void backend
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
-  await visible(page.getByText('《用户协议》')).click()
-  await expectTopPage(page, 'pages/my/userAgreement')
+  await signIn(page, SALESMAN)
+  await visible(page.getByText('待办', { exact: true })).click()
+  await expectTopPage(page, 'pages/index/backlog')
   const bar = visible(page.locator('.van-nav-bar'))
-  await expect(bar.getByText('用户协议')).toBeVisible()
+  await expect(bar.getByText('待办')).toBeVisible()
   await expect(bar).toHaveCSS('background-color', 'rgb(240, 242, 245)')
   await expect(bar).toHaveCSS('height', '44px')
   await expect(bar.locator('.van-icon-arrow-left')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await bar.locator('.van-icon-arrow-left').click()
-  await expectTopPage(page, 'pages/login/index')
+  await expectTopPage(page, 'pages/index/index')
 
-  await visible(page.getByText('《隐私政策》')).click()
-  await expectTopPage(page, 'pages/my/privacyPolicy')
+  await visible(page.getByText('待办', { exact: true })).click()
+  await expectTopPage(page, 'pages/index/backlog')
   await page.goBack()
-  await expectTopPage(page, 'pages/login/index')
+  await expectTopPage(page, 'pages/index/index')
   // the address never carried a page or its query
   expect(new URL(page.url()).pathname).toBe('/')
 })

@@ -10,6 +10,7 @@ import type {
   State,
 } from './state.ts'
 import { BANK_DIRECTORY } from './bankDirectory.ts'
+import type { StockDevice, TransferRecipient } from './actions/deviceStock.ts'
 
 export const SEED_PASSWORD = 'Velmor2026'
 export const SMS_CODE = '246810'
@@ -288,6 +289,35 @@ const MERCHANTS: Merchant[] = [
   },
 ]
 
+/** 25 waiting speakers (three pages of the device list) and three payment codes. */
+export const STOCK_SPEAKER_COUNT = 25
+export const STOCK_SPEAKER_SERIAL = (n: number) => `YX2026120${String(n).padStart(4, '0')}`
+export const STOCK_PAYMENT_CODE = (n: number) => `66020000${String(n).padStart(4, '0')}`
+
+function partnerStock(): StockDevice[] {
+  const speakers = Array.from({ length: STOCK_SPEAKER_COUNT }, (_, i) => ({
+    serial: STOCK_SPEAKER_SERIAL(i + 1),
+    status: 0 as const,
+    merchant_id: null,
+    salesman_id: PARTNER.id,
+    device_type: '码牌音箱',
+    model: 'VS-20',
+    add_time: `2026-12-${String(1 + (i % 20)).padStart(2, '0')} 09:30:00`,
+    old_agent_name: i % 2 ? '' : '星河总仓',
+  }))
+  const codes = [1, 2, 3].map((n) => ({
+    serial: `QR2026120${String(n).padStart(4, '0')}`,
+    status: 0 as const,
+    merchant_id: null,
+    salesman_id: PARTNER.id,
+    device_type: '收款码',
+    model: '静态码牌',
+    codes: STOCK_PAYMENT_CODE(n),
+    add_time: '2026-12-05 11:00:00',
+  }))
+  return [...speakers, ...codes]
+}
+
 const DEVICES: Device[] = [
   {
     serial: FREE_DEVICE_SERIAL,
@@ -322,7 +352,33 @@ const DEVICES: Device[] = [
     bind_time: '2026-03-05 14:12:00',
   },
   { serial: 'SN20261228003', status: 0, merchant_id: null, salesman_id: PARTNER.id },
+  ...partnerStock(),
 ]
+
+/** Who the partner can hand devices to; the agents live in another branch of the backend. */
+export const DEVICE_RECIPIENTS: Readonly<Record<string, TransferRecipient[]>> = {
+  [PARTNER.id]: [
+    ['林晓峰', '13911110001', '二级伙伴'],
+    ['周雨桐', '13911110002', '一级伙伴'],
+    ['赵一鸣', '13911110003', '一级伙伴'],
+    ['孙嘉怡', '13911110004', '二级伙伴'],
+    ['钱宇航', '13911110005', '一级伙伴'],
+    ['李思琪', '13911110006', '一级伙伴'],
+    ['吴浩然', '13911110007', '二级伙伴'],
+    ['郑婉清', '13911110008', '一级伙伴'],
+    ['冯子健', '13911110009', '一级伙伴'],
+    ['陈雨欣', '13911110010', '二级伙伴'],
+    ['韩博文', '13911110011', '一级伙伴'],
+    ['杨若溪', '13911110012', '一级伙伴'],
+  ].map(([name, tel, level_name], i) => ({
+    id: 301 + i,
+    agent_id: 2001 + i,
+    name,
+    tel,
+    level_name,
+    salesman_avatar: '',
+  })),
+}
 
 const WORKBENCH: Record<string, AgentWorkbench> = {
   [SALESMAN.id]: {
@@ -457,7 +513,8 @@ const RATE_TEMPLATES: RateTemplate[] = [
 /** A fresh deep copy every time, so no namespace can change another's records. */
 export function seedState(): State {
   return structuredClone({
-    agents: [SALESMAN, PARTNER],
+    // Copies: a namespace that changes a profile or password must not change the others.
+    agents: [{ ...SALESMAN }, { ...PARTNER }],
     sessions: {},
     proofs: {},
     records: RECORDS,
@@ -468,5 +525,6 @@ export function seedState(): State {
     activities: ACTIVITIES,
     rateTemplates: RATE_TEMPLATES,
     bankDirectory: BANK_DIRECTORY,
+    deviceRecipients: DEVICE_RECIPIENTS,
   })
 }

@@ -446,6 +446,46 @@ const scanMark = svg(
   </g>`,
 )
 
+// the team pages: the partner header, the invite and call marks, and the invitation card
+const teamHeader = svg(
+  750,
+  360,
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#0078F2"/><stop offset="1" stop-color="#2E95FF"/>
+  </linearGradient></defs>
+  <rect width="750" height="360" fill="url(#b)"/>
+  <circle cx="660" cy="40" r="150" fill="#fff" opacity="0.08"/>
+  <circle cx="90" cy="330" r="110" fill="#fff" opacity="0.06"/>
+  <path d="M0 280 C200 230 420 330 750 250 V360 H0 Z" fill="#fff" opacity="0.07"/>`,
+)
+const friendMark = svg(
+  48,
+  48,
+  `<g fill="none" stroke="#0078F2" stroke-width="3.6" stroke-linecap="round">
+    <circle cx="19" cy="16" r="7"/>
+    <path d="M6 40 C6 31 12 27 19 27 C26 27 32 31 32 40"/>
+    <path d="M38 16 V30 M31 23 H45"/>
+  </g>`,
+)
+const callMark = svg(
+  96,
+  96,
+  `<circle cx="48" cy="48" r="44" fill="#E8F3FF"/>
+  <path d="M36 27 C38 27 40 33 41 36 C42 39 38 41 38 43 C40 49 46 56 53 58 C55 58 57 54 60 55 C63 56 69 58 69 60 C69 64 65 69 61 69 C44 68 28 52 27 35 C27 31 32 27 36 27 Z" fill="#1386FB"/>`,
+)
+const inviteCard = svg(
+  698,
+  952,
+  `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#DDEEFF"/><stop offset="0.32" stop-color="#FFFFFF"/>
+  </linearGradient></defs>
+  <rect width="698" height="952" rx="32" fill="url(#c)"/>
+  <circle cx="349" cy="96" r="58" fill="#007DFC"/>
+  <path d="M322 96 L340 114 L378 78" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+  <rect x="173" y="304" width="352" height="352" rx="20" fill="none" stroke="#E3EEFB" stroke-width="4"/>
+  <path d="M60 740 H638" stroke="#E3EEFB" stroke-width="2" stroke-dasharray="10 10"/>`,
+)
+
 const images = [
   tab('index-icon.png', workbench, true),
   tab('index-icon1.png', workbench, false),
@@ -534,6 +574,10 @@ const images = [
     height: 32,
     svg: sampleMark('#EE0A24', 'M11 11 L21 21 M21 11 L11 21'),
   },
+  { file: 'bg4.png', width: 750, height: 360, svg: teamHeader },
+  { file: 'friend.png', width: 48, height: 48, svg: friendMark },
+  { file: 'call-big.png', width: 96, height: 96, svg: callMark },
+  { file: 'invite.png', width: 698, height: 952, svg: inviteCard },
 ]
 
 await mkdir(outDir, { recursive: true })

@@ -1,6 +1,6 @@
 // Build settings, read once from the build's environment and checked.
 import { checkServerRoot } from './configRules'
-import { apiBaseOf } from './api/paths'
+import { apiBaseOf } from './api/sessionPaths'
 
 function serverRoot(): string {
   const root = String(import.meta.env.VITE_SERVER_ROOT ?? '')
@@ -23,6 +23,8 @@ export const config = {
   requestTimeoutMs: 60000,
   /** Shown before the last six digits of a new partner's number as the initial password. */
   initialPasswordPrefix: setting('VITE_INITIAL_PASSWORD_PREFIX', 'vm.'),
+  /** The online customer-service chat, opened outside the app from the profile tab. */
+  serviceLink: setting('VITE_SERVICE_LINK'),
   /** The app's page in each store, for readers who open the registration link in a browser. */
   storeLinks: {
     huawei: setting('VITE_HUAWEI_STORE_LINK'),

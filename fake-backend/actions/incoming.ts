@@ -38,7 +38,11 @@ const isFinal = (form: Record<string, unknown>) => form.temp_save === 0 || form.
 export function ownRecord(state: State, agent: Agent, id: unknown): IncomingRecord | undefined {
   const wanted = Number(typeof id === 'string' ? id.trim() : id)
   if (!Number.isInteger(wanted) || wanted <= 0) return undefined
-  return state.records.find((r) => Number(r.id) === wanted && r.salesman_id === agent.id)
+  const own = state.records.filter((r) => r.salesman_id === agent.id)
+  // A finished merchant's id names the record it was onboarded with (the id ranges differ).
+  return (
+    own.find((r) => Number(r.id) === wanted) ?? own.find((r) => Number(r.merchant_id) === wanted)
+  )
 }
 
 /**

@@ -1,5 +1,5 @@
 import { $http } from './http'
-import { paths } from './paths'
+import { sessionPaths as paths } from './sessionPaths'
 
 export type UserType = 'salesman' | 'partner'
 /** 1 业务总监, 2 业务经理, 3 业务主管, 4 业务专员. */

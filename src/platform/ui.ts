@@ -1,15 +1,8 @@
 // Toasts, the one loading overlay and queued dialogs. Hiding the loading overlay never hides a
 // message, and a dialog always resolves (never rejects), one dialog at a time.
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { logError } from './logger'
 
 allowMultipleToast(true)
 
@@ -65,7 +58,7 @@ export interface DialogResult {
 let queue: Promise<unknown> = Promise.resolve()
 
 export function dialog(options: DialogOptions): Promise<DialogResult> {
-  const open = () => {
+  const open = async (): Promise<DialogResult> => {
     const settings = {
       title: options.title,
       message: options.content,
@@ -76,7 +69,18 @@ export function dialog(options: DialogOptions): Promise<DialogResult> {
       closeOnPopstate: false,
       messageAlign: 'left' as const,
     }
-    const shown = options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings)
+    let dialogs: typeof import('./dialogs')
+    try {
+      dialogs = await import('./dialogs')
+    } catch (error) {
+      // Without the dialog code (a lost connection on the first dialog) nothing is confirmed.
+      logError('dialog could not load', error)
+      return { confirm: false }
+    }
+    const shown =
+      options.showCancel === false
+        ? dialogs.showDialog(settings)
+        : dialogs.showConfirmDialog(settings)
     return shown.then(
       () => ({ confirm: true }),
       () => ({ confirm: false }),

@@ -1,0 +1,231 @@
+// The settlement-card change of a finished merchant, reached from its merchant page: loading its
+// record, the types by channel, pictures with recognition, the sub-branch chooser, the save.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { paths } from '../src/api/paths.ts'
+import type { BackendClient } from '../fake-backend/client.ts'
+import {
+  BOUND_DEVICE_SERIAL,
+  BOUND_MERCHANT_ID,
+  SALESMAN,
+  SEED_PICTURES,
+  deviceQrText,
+  seedState,
+} from '../fake-backend/seed.ts'
+import { ORIGIN } from '../playwright.config.ts'
+import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
+import { writeQrPng } from './fixtures/qr.ts'
+
+const ROUTE = 'pages/replaceDebitCard/replaceDebitCard'
+const LONGITUDE = 120.155
+const LATITUDE = 30.274
+const GREY = 'rgb(200, 205, 210)'
+const BLUE = 'rgb(19, 134, 251)'
+
+/** The finished merchant's record, under the id the workbench stores for its bound device. */
+const merchantRecord = (fields: Record<string, unknown>) => ({
+  id: BOUND_MERCHANT_ID,
+  salesman_id: SALESMAN.id,
+  merchant_id: BOUND_MERCHANT_ID,
+  to_do_items_type: 0,
+  save_page: 5,
+  create_time: '2026-03-02 10:00:00',
+  store_name: '湖滨咖啡馆',
+  city_name: '杭州市',
+  ...fields,
+})
+
+async function openChangePage(page: Page, backend: BackendClient, record: Record<string, unknown>) {
+  await backend.seed({ records: [...seedState().records, merchantRecord(record)] })
+  await page.addInitScript(
+    ([longitude, latitude]) => {
+      localStorage.setItem('velmor:longitude', String(longitude))
+      localStorage.setItem('velmor:latitude', String(latitude))
+    },
+    [LONGITUDE, LATITUDE],
+  )
+  await signIn(page, SALESMAN)
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '扫一扫' })).click()
+  await visible(page.getByRole('button', { name: '相册' })).click()
+  const qr = join(test.info().outputDir, 'bound.png')
+  await (
+    await chooser
+  ).setFiles(await writeQrPng(qr, deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL)))
+  await expectTopPage(page, 'pages/index/setCard')
+  await visible(page.getByRole('button', { name: '更换结算卡' })).click()
+  await expectTopPage(page, ROUTE)
+}
+
+const toastText = (page: Page, text: string) =>
+  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`velmor:${name}`), key)
+const field = (page: Page, label: string) => visible(page.getByLabel(label))
+const typeEntry = (page: Page, name: string) => visible(page.getByRole('radio', { name }))
+const submitButton = (page: Page) => visible(page.getByRole('button', { name: '提交' }))
+const branchRow = (page: Page) => visible(page.getByRole('button', { name: '开户支行' }))
+const tiles = (page: Page) => visible(page.locator('figure.tile'))
+
+const saves = async (backend: BackendClient) =>
+  (await backend.log())
+    .filter((entry) => entry.action === paths.perfectMerchantSettlement)
+    .map((entry) => entry.body as Record<string, unknown>)
+
+async function picture(testInfo: TestInfo, name: string) {
+  const file = await writeQrPng(join(testInfo.outputDir, `${name}.png`), name)
+  return { name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(file) }
+}
+
+async function upload(page: Page, testInfo: TestInfo, label: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: label, exact: true })).click()
+  await (await chooser).setFiles(await picture(testInfo, label))
+}
+
+async function expectToast(page: Page, text: string) {
+  await expect(toastText(page, text)).toBeVisible()
+  await expect(toastText(page, text)).toBeHidden()
+}
+
+async function longPress(page: Page, target: Locator) {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+}
+
+test('an icbc_bank corporate merchant switches to a private card and ends on the end page', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await openChangePage(page, backend, {
+    current_gangway: 'icbc_bank',
+    settlement_account_type: '00',
+    settlement_account_name: '杭州湖滨咖啡馆',
+    settlement_bank: '招商银行',
+    merchant_img_permit_for_bank_account: SEED_PICTURES.shopFront,
+  })
+  await expect(visible(page.getByRole('radio'))).toHaveText(['对私法人账户', '对公账户'])
+  await expect(typeEntry(page, '对公账户')).toHaveAttribute('aria-checked', 'true')
+  await expect(visible(page.getByText('上传开户许可证', { exact: true }))).toBeVisible()
+  await expect(field(page, '账户名')).toHaveValue('杭州湖滨咖啡馆')
+  await expect(field(page, '开户行')).toHaveValue('招商银行')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: testInfo.outputPath('corporate.png'), fullPage: true })
+
+  await typeEntry(page, '对私法人账户').click()
+  await expect(field(page, '账户名')).toHaveValue('')
+  await expect(tiles(page)).toHaveCount(2)
+  await submitButton(page).click()
+  await expectToast(page, '请上传结算卡正面图片')
+
+  await field(page, '开户行').fill('中国建设银行')
+  await upload(page, testInfo, '上传结算卡正面')
+  // The card's own bank overwrites the typed one.
+  await expect(field(page, '账户号')).toHaveValue('6222021202012345675')
+  await expect(field(page, '开户行')).toHaveValue('中国工商银行')
+
+  await branchRow(page).click()
+  const branches = visible(page.getByRole('dialog', { name: '选择开户支行' }))
+  await expect(branches.getByRole('option')).toHaveCount(20)
+  const chosen = (await branches.getByRole('option').first().textContent())!.trim()
+  await branches.getByRole('option').first().click()
+  await expect(branches).toBeHidden()
+  await expect(branchRow(page)).toHaveText(chosen)
+  const branchQuery = (await backend.log())
+    .filter((entry) => entry.action === paths.getcorporbankbranchname)
+    .at(-1)!.query
+  expect(branchQuery).toMatchObject({ bank_name: '中国工商银行', page: '1' })
+
+  await field(page, '账户名').fill('钱多多')
+  await expect(submitButton(page)).toHaveCSS('background-color', GREY)
+  await field(page, '银行预留手机号').fill('13912340006')
+  await expect(submitButton(page)).toHaveCSS('background-color', BLUE)
+
+  // A refused save keeps every entry.
+  await backend.fault({
+    action: paths.perfectMerchantSettlement,
+    kind: 'code',
+    code: 500,
+    msg: '账户校验失败',
+  })
+  await submitButton(page).click()
+  await expectToast(page, '账户校验失败')
+  await expect(field(page, '银行预留手机号')).toHaveValue('13912340006')
+
+  await submitButton(page).click()
+  await expectTopPage(page, 'pages/accomplish/accomplish')
+  const all = await saves(backend)
+  expect(all).toHaveLength(2)
+  expect(all[1]).toMatchObject({
+    merchant_id: String(BOUND_MERCHANT_ID),
+    temp_save: 0,
+    settlement_account_type: '01',
+    settlement_account_name: '钱多多',
+    settlement_card_number: '6222021202012345675',
+    settlement_bank: '中国工商银行',
+    settlement_open_subbank: chosen,
+    settlement_bank_code: expect.stringMatching(/^\d{12}$/),
+    settlement_bank_tel: '13912340006',
+    merchant_img_bank_card: expect.stringMatching(/^uploads\//),
+    merchant_img_permit_for_bank_account: '',
+    longitude: LONGITUDE,
+    latitude: LATITUDE,
+  })
+  for (const name of ['codes', 'not_submitted', 'bank_manager_id', 'activity_id']) {
+    expect(all[1]).not.toHaveProperty(name)
+  }
+  expect(await stored(page, 'save_page')).toBeNull()
+  await visible(page.getByRole('button', { name: '回到首页' })).click()
+  await expectTopPage(page, 'pages/index/index')
+})
+
+test('a changsha_bank merchant keeps a card through a failed re-upload and leaving saves nothing', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await openChangePage(page, backend, {
+    current_gangway: 'changsha_bank',
+    settlement_account_type: '01',
+  })
+  await expect(visible(page.getByRole('radio'))).toHaveText([
+    '对私法人账户',
+    '对私非法人账户',
+    '对公账户',
+  ])
+  await expect(typeEntry(page, '对私法人账户')).toHaveAttribute('aria-checked', 'true')
+  await expect(field(page, '开户行')).toHaveValue('')
+  await expect(tiles(page)).toHaveCount(2)
+
+  await upload(page, testInfo, '上传结算卡正面')
+  await expect(field(page, '账户号')).toHaveValue('6222021202012345675')
+  await field(page, '开户行').fill('长沙银行')
+
+  await backend.fault({ action: paths.uploadMerchantImg, kind: 'code', code: 201 })
+  // No toast over the tile while it is pressed.
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0)
+  await longPress(page, tiles(page).nth(0).locator('.tile__frame'))
+  const sheet = visible(page.locator('.poper-img'))
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '重新上传' }).click()
+  await (await chooser).setFiles(await picture(testInfo, 'again'))
+  await expectToast(page, '上传失败!')
+  await expect(tiles(page).nth(0).locator('img').first()).toHaveAttribute('src', /uploads\//)
+  await expect(tiles(page).nth(0).locator('figcaption')).toHaveText('上传成功')
+  await expect(field(page, '账户号')).toHaveValue('6222021202012345675')
+  await expect(field(page, '开户行')).toHaveValue('长沙银行')
+
+  await typeEntry(page, '对私非法人账户').click()
+  await expect(visible(page.getByText('结算人信息', { exact: true }))).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: testInfo.outputPath('settler.png'), fullPage: true })
+
+  await visible(page.locator('.van-nav-bar .van-icon-arrow-left')).click()
+  await expectTopPage(page, 'pages/index/setCard')
+  expect(await saves(backend)).toEqual([])
+  expect(await stored(page, 'merchant_id')).toBe(String(BOUND_MERCHANT_ID))
+})

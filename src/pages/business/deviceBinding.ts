@@ -1,0 +1,96 @@
+// Binding a device to a merchant's store, shared by the merchant detail and the store choice:
+// the scan into the bind popup, the binding request, and the store list the two pages pass on.
+import { bindDevice, type BindDeviceBody } from '@/api/device'
+import { isOk, messageOf } from '@/api/http'
+import type { MerchantStore } from '@/api/merchantDetail'
+import { scanCode } from '@/platform/scanner'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
+import { toast } from '@/platform/ui'
+import { usePermissionStore } from '@/store/permission'
+import { resolveBindingCode } from '@/utils/deviceCode'
+
+export const EMPTY_CODE = '请填写设备信息'
+export const LOOKUP_FAILED = '获取设备信息失败，请重试'
+/** How long a binding's success message stands before its popup closes. */
+export const CLOSE_DELAY_MS = 1000
+export const SELECT_STORE_URL = '/pages/business/selectStore'
+
+export const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** The stores of an untrusted list; anything that is not a store is left out. */
+export const storesOf = (list: unknown): MerchantStore[] =>
+  Array.isArray(list) ? list.filter(isRecord) : []
+
+/** The store list as the store-choice page receives it; a broken text is no stores. */
+export function parseStoreList(json: string | undefined): MerchantStore[] {
+  if (!json) return []
+  try {
+    return storesOf(JSON.parse(json))
+  } catch {
+    return []
+  }
+}
+
+export const storeChoiceUrl = (merchantId: unknown, stores: MerchantStore[]) =>
+  `${SELECT_STORE_URL}?merchant_id=${encodeURIComponent(text(merchantId))}` +
+  `&store=${encodeURIComponent(JSON.stringify(stores))}`
+
+/**
+ * The popup's scan: the camera, then our own device codes resolved by the lookup. Answers the new
+ * field text, or null to leave the field as it is. `fresh` says whether the popup still wants it.
+ */
+export async function scanDeviceCode(
+  serverRoot: string,
+  fresh: () => boolean,
+): Promise<string | null> {
+  // The store has logged why it failed; a failure counts as no.
+  const allowed = await usePermissionStore()
+    .requstPermission('CAMERA')
+    .catch(() => false)
+  if (!allowed) return null
+  const scanned = await scanCode({})
+  if (scanned.kind !== 'ok' || !fresh()) return null
+  let found
+  try {
+    found = await resolveBindingCode(scanned.text, serverRoot)
+  } catch {
+    if (fresh()) toast(TRANSPORT_FAILURE_TEXT)
+    return null
+  }
+  if (!fresh()) return null
+  if (found.kind === 'refused') {
+    toast(found.msg)
+    return null
+  }
+  // A 200 without a code would silently wipe what the field held.
+  if (found.code === '') {
+    toast(LOOKUP_FAILED)
+    return null
+  }
+  return found.code
+}
+
+/** Sends a binding and shows its message; true only for a binding the backend made. */
+export async function sendBinding(request: BindDeviceBody): Promise<boolean> {
+  if (request.sn.trim() === '') {
+    toast(EMPTY_CODE)
+    return false
+  }
+  let res
+  try {
+    res = await bindDevice(request)
+  } catch {
+    toast(TRANSPORT_FAILURE_TEXT)
+    return false
+  }
+  if (!isOk(res)) {
+    toast(messageOf(res))
+    return false
+  }
+  toast(res.msg)
+  return true
+}

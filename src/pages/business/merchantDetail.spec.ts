@@ -1,0 +1,336 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { bindDevice } from '@/api/device'
+import {
+  getMerchantDetail,
+  traderecord,
+  tradeDetail,
+  type MerchantDetailInfo,
+  type TradeYearRecord,
+} from '@/api/merchantDetail'
+import type { ApiResponse } from '@/api/http'
+import { lookupDeviceCode } from '@/api/workbench'
+import PageStackView from '@/platform/PageStackView.vue'
+import { pageStack } from '@/platform/pageStack'
+import { setScanner } from '@/platform/scanner'
+import { toast } from '@/platform/ui'
+import { useUserStore } from '@/store/user'
+import { EMPTY_CODE } from './deviceBinding'
+import MerchantDetail from './merchantDetail.vue'
+import SelectStore from './selectStore.vue'
+import Transaction from './transaction.vue'
+
+vi.mock('@/api/merchantDetail', () => ({
+  getMerchantDetail: vi.fn(),
+  traderecord: vi.fn(),
+  tradeDetail: vi.fn(),
+  unBindDevice: vi.fn(),
+  delCode: vi.fn(),
+}))
+vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
+vi.mock('@/api/workbench', () => ({ lookupDeviceCode: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+
+const ROOT = 'https://api.example.test/'
+const reply = <T>(data: T, code = 200, msg = '获取成功'): ApiResponse<T> => ({ code, msg, data })
+
+const YEARS: TradeYearRecord[] = [
+  {
+    year: 2026,
+    order_amount: 333888.39,
+    order_count: 2660,
+    month_data: [
+      { month: 5, order_amount: 234567.89, order_count: 1862, day: '2026-05-17' },
+      { month: 4, order_amount: 99320.5, order_count: 798, day: '2026-04-30' },
+    ],
+  },
+  { year: 2025, order_amount: 0, order_count: 0, month_data: [] },
+]
+
+const STORES = [
+  {
+    id: 7002,
+    store_name: '星河便利店 A&B=1#2 100%',
+    store_contact: '冯晓',
+    store_tel: '13912340007',
+    store_address: '莫干山路 300 号 #2',
+  },
+  { id: 7003, store_name: '星河便利店（二店）', store_contact: '吴昊', store_tel: '13812340004' },
+]
+
+const DETAIL: MerchantDetailInfo = {
+  merchant_id: 9001,
+  merchant_name: '杭州湖滨咖啡馆',
+  merchant_type: '个体工商户',
+  s_legal_name: '钱多多',
+  merchant_phone: '13912340006',
+  store: [{ id: 7001, store_name: '湖滨咖啡馆' }],
+  merchant_device: [],
+}
+
+const Other = defineComponent({ render: () => h('p', 'other page') })
+const PAGES: Record<string, Component> = {
+  'pages/business/merchantDetail': MerchantDetail,
+  'pages/business/selectStore': SelectStore,
+  'pages/business/transaction': Transaction,
+}
+
+async function open(url: string): Promise<VueWrapper> {
+  pageStack.relaunch('/pages/index/index')
+  pageStack.push(url)
+  const wrapper = mount(PageStackView, {
+    props: { resolve: (path: string) => PAGES[path] ?? Other },
+    attachTo: document.body,
+    global: { provide: { baseURL: ROOT } },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+/** The page on top, as the agent sees it. */
+const top = (wrapper: VueWrapper) => wrapper.findAll('[data-page]').at(-1)!
+const tabs = (wrapper: VueWrapper) => top(wrapper).findAll('[role="tab"]')
+const buttonOf = (wrapper: VueWrapper, name: string) =>
+  top(wrapper)
+    .findAll('button')
+    .find((button) => button.text() === name)!
+const popupField = () => document.querySelector<HTMLInputElement>('input[aria-label="设备号"]')
+const popupButton = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find(
+    (button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name,
+  )!
+
+async function type(text: string) {
+  const field = popupField()!
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+const detailUrl = (id: string) => `/pages/business/merchantDetail?merchant_id=${id}`
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(traderecord).mockResolvedValue(reply(YEARS))
+  vi.mocked(getMerchantDetail).mockResolvedValue(reply(DETAIL))
+  setScanner(null)
+})
+
+describe('the merchant detail', () => {
+  it('a partner sees both tabs with the year cards, written in 万 from 100000 yuan', async () => {
+    useUserStore().userInfo = { type: 'partner', show_money: 0 }
+    const wrapper = await open(detailUrl('9001'))
+    expect(getMerchantDetail).toHaveBeenCalledWith('9001')
+    expect(tabs(wrapper).map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
+      ['交易记录', 'true'],
+      ['更多信息', 'false'],
+    ])
+    expect(top(wrapper).find('.head').text()).toContain('钱多多 139 1234 0006')
+    const cards = top(wrapper).findAll('article.record')
+    expect(cards.map((card) => card.find('.record__year').text())).toEqual(['2026年', '2025年'])
+    expect(cards[0].find('.month__line').text()).toBe('5月¥23.45万1,862笔')
+    expect(cards[0].find('.month__day').text()).toBe('统计时间:2026-05-17')
+    expect(cards[0].findAll('.month')).toHaveLength(2)
+    expect(cards[1].find('.record__figures').text()).toContain('总交易额¥0')
+    expect(cards[1].find('.months').exists()).toBe(false)
+  })
+
+  it('folding a year hides its months and keeps its figures', async () => {
+    const wrapper = await open(detailUrl('9001'))
+    const card = top(wrapper).find('article.record')
+    await card.find('.record__year').trigger('click')
+    expect(card.find('.months').exists()).toBe(false)
+    expect(card.find('.record__figures').text()).toContain('¥33.38万')
+    expect(card.find('.record__arrow--folded').exists()).toBe(true)
+    await card.find('.record__year').trigger('click')
+    expect(card.findAll('.month')).toHaveLength(2)
+  })
+
+  it('a salesman kept from money sees "更多信息" alone, with the empty device card', async () => {
+    useUserStore().userInfo = { type: 'salesman', show_money: 0 }
+    const wrapper = await open(detailUrl('9001'))
+    expect(tabs(wrapper).map((tab) => tab.text())).toEqual(['更多信息'])
+    const page = top(wrapper)
+    expect(page.text()).toContain('活动报名无活动')
+    expect(page.text()).toContain('商家图片无')
+    expect(page.text()).toContain('商家还没有绑定设备')
+    expect(page.find('article.record').exists()).toBe(false)
+  })
+
+  it('lists the bound devices with the lines each one has', async () => {
+    vi.mocked(getMerchantDetail).mockResolvedValue(
+      reply({
+        ...DETAIL,
+        merchant_logo: 'https://cdn.example.test/shop.png',
+        merchant_device: [
+          { device_name: '智能POS VP-N86', device_sn: 'SN2', codes: '', store_name: '湖滨咖啡馆' },
+          { device_name: '收款码 静态码牌', device_sn: '', codes: '880012345678' },
+        ],
+      }),
+    )
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    const devices = top(wrapper).findAll('article.device')
+    expect(devices.map((device) => device.find('.device__line').text())).toEqual([
+      '设备SN号: SN2',
+      '收款码编号: 880012345678',
+    ])
+    expect(top(wrapper).find('img.logo').attributes('src')).toBe(
+      'https://cdn.example.test/shop.png',
+    )
+  })
+
+  it('empties the popup field at each opening, also after a failed binding', async () => {
+    vi.mocked(bindDevice).mockResolvedValue({ code: 201, msg: '设备不存在' })
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    await buttonOf(wrapper, '为商家绑定设备').trigger('click')
+    popupButton('确定').click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
+    await type('SN404')
+    popupButton('确定').click()
+    await flushPromises()
+    expect(bindDevice).toHaveBeenCalledWith({ sn: 'SN404', store_id: '7001', merchant_id: '9001' })
+    expect(popupField()!.value).toBe('SN404')
+    popupButton('关闭').click()
+    await flushPromises()
+    await buttonOf(wrapper, '绑定设备').trigger('click')
+    expect(popupField()!.value).toBe('')
+  })
+})
+
+describe('binding from the store choice', () => {
+  it('chooses among all stores in order and comes back to a detail that lists the device', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useUserStore().userInfo = { type: 'salesman', show_money: 0 }
+    vi.mocked(getMerchantDetail).mockResolvedValue(
+      reply({ ...DETAIL, merchant_id: 9002, store: STORES }),
+    )
+    vi.mocked(bindDevice).mockResolvedValue({ code: 200, msg: '绑定成功' })
+    const wrapper = await open(detailUrl('9002'))
+    await buttonOf(wrapper, '为商家绑定设备').trigger('click')
+    await flushPromises()
+    expect(pageStack.top()?.path).toBe('pages/business/selectStore')
+
+    const cards = top(wrapper).findAll('button.store')
+    expect(cards.map((card) => card.find('.store__name').text())).toEqual([
+      '星河便利店 A&B=1#2 100%',
+      '星河便利店（二店）',
+    ])
+    expect(cards[0].text()).toContain('冯晓139 1234 0007')
+    expect(cards[0].text()).toContain('地址: 莫干山路 300 号 #2')
+
+    await buttonOf(wrapper, '下一步').trigger('click')
+    expect(popupField()).toBeNull()
+    await cards[1].trigger('click')
+    await cards[0].trigger('click')
+    expect(cards[0].classes()).toContain('store--chosen')
+    expect(cards[1].classes()).not.toContain('store--chosen')
+    await buttonOf(wrapper, '下一步').trigger('click')
+    await flushPromises()
+    popupButton('确定').click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
+    await type('SN20261228001')
+    popupButton('确定').click()
+    await flushPromises()
+    expect(bindDevice).toHaveBeenCalledWith({
+      sn: 'SN20261228001',
+      store_id: '7002',
+      merchant_id: '9002',
+    })
+    expect(toast).toHaveBeenCalledWith('绑定成功')
+    expect(pageStack.top()?.path).toBe('pages/business/selectStore')
+
+    vi.mocked(getMerchantDetail).mockResolvedValue(
+      reply({
+        ...DETAIL,
+        merchant_id: 9002,
+        store: STORES,
+        merchant_device: [{ device_name: '智能POS', device_sn: 'SN20261228001' }],
+      }),
+    )
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(pageStack.top()?.path).toBe('pages/business/merchantDetail')
+    expect(getMerchantDetail).toHaveBeenCalledTimes(2)
+    expect(top(wrapper).find('.device__line').text()).toBe('设备SN号: SN20261228001')
+  })
+})
+
+describe('the popup scan', () => {
+  it.each([
+    ['our own device code', `${ROOT}d/SN20261228001`, 'SN20261228001'],
+    ['any other text', ' 6200 1234 ', ' 6200 1234 '],
+  ])('puts %s into the field', async (_case, scanned, field) => {
+    vi.mocked(lookupDeviceCode).mockResolvedValue(
+      reply({ status: 1, merchant_id: 9002, code_data: 'SN20261228001' }),
+    )
+    setScanner({ scanCode: async () => ({ kind: 'ok', text: scanned }) })
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    await buttonOf(wrapper, '绑定设备').trigger('click')
+    await type('typed')
+    popupButton('扫码').click()
+    await flushPromises()
+    expect(popupField()!.value).toBe(field)
+    if (scanned.startsWith(ROOT)) expect(lookupDeviceCode).toHaveBeenCalledWith(`${scanned}&m=1`)
+    else expect(lookupDeviceCode).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refused lookup', reply({}, 201, '设备不存在'), '设备不存在'],
+    ['a lookup without a code', reply({ status: 0 }), '获取设备信息失败，请重试'],
+  ])('keeps the field on %s', async (_case, answer, message) => {
+    vi.mocked(lookupDeviceCode).mockResolvedValue(answer)
+    setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    await buttonOf(wrapper, '绑定设备').trigger('click')
+    await type('typed')
+    popupButton('扫码').click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(popupField()!.value).toBe('typed')
+  })
+
+  it('leaves the field alone when the scan is cancelled', async () => {
+    setScanner({ scanCode: async () => ({ kind: 'cancelled' }) })
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    await buttonOf(wrapper, '绑定设备').trigger('click')
+    await type('typed')
+    popupButton('扫码').click()
+    await flushPromises()
+    expect(popupField()!.value).toBe('typed')
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the trade records page', () => {
+  it('shows one card per year of all the agent’s merchants', async () => {
+    vi.mocked(tradeDetail).mockResolvedValue(reply(YEARS))
+    const wrapper = await open('/pages/business/transaction')
+    expect(tradeDetail).toHaveBeenCalledTimes(1)
+    expect(top(wrapper).findAll('article.record')).toHaveLength(2)
+    expect(top(wrapper).text()).not.toContain('暂无交易数据')
+  })
+
+  it.each([
+    ['an empty list', reply([])],
+    ['a reply without data', { code: 200, msg: '' }],
+  ])('says "暂无交易数据" for %s', async (_case, answer) => {
+    vi.mocked(tradeDetail).mockResolvedValue(answer)
+    const wrapper = await open('/pages/business/transaction')
+    expect(top(wrapper).text()).toContain('暂无交易数据')
+  })
+
+  it('shows the refusal and no empty picture when the records are refused', async () => {
+    vi.mocked(tradeDetail).mockResolvedValue({ code: 201, msg: '系统繁忙' })
+    const wrapper = await open('/pages/business/transaction')
+    expect(toast).toHaveBeenCalledWith('系统繁忙')
+    expect(top(wrapper).text()).not.toContain('暂无交易数据')
+  })
+})

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError, type ApiResponse } from '@/api/http'
+import { getLastAppVersion, type LastAppVersion } from '@/api/version'
+import { setRuntime, type Runtime } from '@/platform/runtime'
+import { storage } from '@/platform/storage'
+import { useVersionCtrStore } from '@/store/versionCtr'
+import { newerVersionKnown } from './about'
+
+vi.mock('@/api/version', () => ({ getLastAppVersion: vi.fn() }))
+
+function phone(platform: string, appVersion: string): Runtime {
+  return {
+    isNative: () => true,
+    osName: () => platform,
+    quit: () => true,
+    openExternal: () => ({ kind: 'ok' }),
+    onAppShow: () => () => {},
+    onAppHide: () => () => {},
+    systemInfo: () => ({
+      platform,
+      appVersion,
+      statusBarHeight: 24,
+      safeAreaBottom: 0,
+      windowWidth: 390,
+      windowHeight: 844,
+    }),
+    userAgent: () => 'native test shell',
+  }
+}
+
+const release = (new_version: string): ApiResponse<LastAppVersion> => ({
+  code: 200,
+  data: { new_version, content: '', url: 'https://download.velmor.test/a.apk', is_update: 0 },
+})
+
+/** A phone on which an earlier check already read the platform. */
+async function installed(platform: string, version: string) {
+  storage.set('privacyAgreed', true)
+  setRuntime(phone(platform, version))
+  await useVersionCtrStore().otgetSystemInfo()
+}
+
+beforeEach(() => vi.mocked(getLastAppVersion).mockReset())
+
+describe('newerVersionKnown', () => {
+  it.each([
+    ['1.2.10', '1.2.3', true],
+    ['1.3', '1.2.3', true],
+    ['1.2', '1.2.0', false],
+    ['1.2.3', '1.2.3', false],
+    ['1.1.9', '1.2.3', false],
+    ['1.2.3b', '1.2.3', false],
+    ['2.x', '1.9', true],
+  ])('latest %s over installed %s counts as newer: %s', async (latest, version, newer) => {
+    await installed('android', version)
+    vi.mocked(getLastAppVersion).mockResolvedValue(release(latest))
+    expect(await newerVersionKnown()).toBe(newer)
+    expect(getLastAppVersion).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['ios', 'web'])('on %s it asks nothing and stays up to date', async (platform) => {
+    await installed(platform, '1.0.0')
+    expect(await newerVersionKnown()).toBe(false)
+    expect(getLastAppVersion).not.toHaveBeenCalled()
+  })
+
+  it('before any platform is known it asks nothing', async () => {
+    storage.set('privacyAgreed', true)
+    setRuntime(phone('android', '1.2.3'))
+    expect(await newerVersionKnown()).toBe(false)
+    expect(getLastAppVersion).not.toHaveBeenCalled()
+  })
+
+  it('a refused query compares with the latest version of an earlier check', async () => {
+    await installed('android', '1.2.3')
+    vi.mocked(getLastAppVersion).mockResolvedValueOnce(release('1.3.0'))
+    await newerVersionKnown()
+    vi.mocked(getLastAppVersion).mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    expect(await newerVersionKnown()).toBe(true)
+  })
+
+  it('a query without reply leaves the page up to date', async () => {
+    await installed('android', '1.2.3')
+    vi.mocked(getLastAppVersion).mockImplementationOnce(async () => {
+      throw new TransportError('GET tenant_salesman.user/getLastAppVersion', 'network')
+    })
+    expect(await newerVersionKnown()).toBe(false)
+  })
+})

@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageStack } from '@/platform/pageStack'
+import { secureStore } from '@/platform/secureStore'
+import { storage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { useUserStore } from '@/store/user'
+import {
+  DEFAULT_AVATAR_IMAGE,
+  LOGOUT_DELAY_MS,
+  avatarOf,
+  logout,
+  rankMarkOf,
+  serviceLinkUsable,
+  sexText,
+} from './profile'
+
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+
+const ROOT = 'https://api.velmor.test/'
+
+describe('rankMarkOf', () => {
+  it.each([
+    [
+      { type: 'salesman', level: 3 },
+      { kind: 'badge', src: '/static/images/level-badge-3.png' },
+    ],
+    [
+      { type: 'salesman', level: '1' },
+      { kind: 'badge', src: '/static/images/level-badge-1.png' },
+    ],
+    [
+      { type: 'partner', level: 2, partner_level: '金牌' },
+      { kind: 'tag', text: 'L2 金牌伙伴' },
+    ],
+  ])('%o carries the mark %o', (info, mark) => {
+    expect(rankMarkOf(info)).toMatchObject(mark)
+  })
+
+  it.each([
+    [{ type: 'salesman', level: 5 }],
+    [{ type: 'salesman', level: '' }],
+    [{ type: 'partner', level: 2, partner_level: '' }],
+    [{ type: 'partner', partner_level: '金牌' }],
+    [{ level: 1 }],
+  ])('%o carries no mark', (info) => {
+    expect(rankMarkOf(info)).toBeNull()
+  })
+})
+
+describe('profile texts', () => {
+  it.each([
+    [1, '男'],
+    ['2', '女'],
+    [0, '保密'],
+    [undefined, '保密'],
+    [7, '保密'],
+  ])('sex %j reads %s', (value, text) => {
+    expect(sexText(value)).toBe(text)
+  })
+
+  it('shows a stored avatar under the server root and the default picture without one', () => {
+    expect(avatarOf('uploads/a.png', ROOT)).toBe(`${ROOT}uploads/a.png`)
+    expect(avatarOf('', ROOT)).toBe(DEFAULT_AVATAR_IMAGE)
+    expect(avatarOf('javascript:alert(1)', ROOT)).toBe(DEFAULT_AVATAR_IMAGE)
+  })
+
+  it.each([
+    ['https://kefu.velmor.test/chat', true],
+    ['http://kefu.velmor.test/chat', true],
+    ['', false],
+    ['weixin://dl/business', false],
+  ])('the service link %j can be opened: %s', (link, usable) => {
+    expect(serviceLinkUsable(link)).toBe(usable)
+  })
+})
+
+describe('logout', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    pageStack.relaunch('/pages/my/my')
+    const user = useUserStore()
+    user.token = 'session-1'
+    user.userInfo = { id: 1001, name: '王小明' }
+    storage.set('token', 'stale')
+    storage.set('privacyAgreed', true)
+  })
+
+  it('says so at once and ends the session a second later at the login page', async () => {
+    logout()
+    expect(toast).toHaveBeenCalledWith('退出登录成功')
+    await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS - 1)
+    expect(useUserStore().token).toBe('session-1')
+
+    await vi.advanceTimersByTimeAsync(1)
+    const user = useUserStore()
+    expect(user.token).toBe('')
+    expect(user.userInfo).toEqual({})
+    expect(secureStore.get('token')).toBe('')
+    expect(storage.get('token')).toBe('')
+    expect(storage.get('privacyAgreed')).toBe(true)
+    expect(pageStack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])
+  })
+
+  it('still ends the session when the agent has left the tab meanwhile', async () => {
+    logout()
+    pageStack.push('/pages/my/about')
+    await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS)
+    expect(useUserStore().token).toBe('')
+    expect(pageStack.top()?.path).toBe('pages/login/index')
+  })
+})

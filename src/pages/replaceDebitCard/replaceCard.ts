@@ -1,0 +1,316 @@
+// The settlement-card change of a finished merchant: the account types by channel, what the record
+// fills, what a type switch clears, the pictures with their recognition, the completeness look, the
+// checks in order and the save body. Shares its types, pictures and texts with the onboarding step.
+import { reactive } from 'vue'
+import type { Coordinates } from '@/onboarding/keys'
+import type { MerchantIncomingDetail } from '@/api/incoming'
+import {
+  clearTile,
+  createTile,
+  fillTile,
+  type PictureSlot,
+  type PictureTile,
+} from '@/onboarding/pictures'
+import { checkIdCard } from '@/utils/rules'
+import {
+  ACCOUNT_TYPES,
+  CHECK_TEXTS,
+  PICTURES,
+  settlerValidityPasses,
+  type AccountType,
+  type AccountTypeCode,
+  type PictureKey,
+  type Settler,
+  type SettlerValidity,
+} from '@/pages/debitCard/settlement'
+
+export { ACCOUNT_TYPES, CHECK_TEXTS, PICTURES }
+
+export type ReplacePictureKey = Exclude<PictureKey, 'authorizationStatement'>
+
+export interface ReplaceAccount {
+  settlement_account_name: string
+  settlement_card_number: string
+  settlement_bank: string
+  settlement_bank_code: string
+  settlement_open_subbank: string
+  settlement_bank_tel: string
+}
+
+export interface Replacement {
+  /** The ticked entry's id. */
+  typeId: number
+  /** The chosen type's name; '' until a record or a tap chooses one. */
+  typeName: string
+  channel: string
+  /** The record's city, handed to the sub-branch chooser. */
+  cityName: string
+  account: ReplaceAccount
+  settler: Settler
+  validity: SettlerValidity
+  tiles: Record<ReplacePictureKey, PictureTile>
+}
+
+/** What the sub-branch chooser reports: the branch name and its bank code. */
+export interface BranchChoice {
+  label: string
+  value: string
+}
+
+const ICBC_CHANNEL = 'icbc_bank'
+
+/** Only the ICBC channel has no settler account; every other channel offers all three. */
+export const replaceTypesFor = (channel: string): readonly AccountType[] =>
+  channel === ICBC_CHANNEL ? ACCOUNT_TYPES.filter((type) => type.code !== '02') : ACCOUNT_TYPES
+
+const emptyAccount = (): ReplaceAccount => ({
+  settlement_account_name: '',
+  settlement_card_number: '',
+  settlement_bank: '',
+  settlement_bank_code: '',
+  settlement_open_subbank: '',
+  settlement_bank_tel: '',
+})
+
+export function createReplacement(): Replacement {
+  return reactive({
+    typeId: 0,
+    typeName: '',
+    channel: '',
+    cityName: '',
+    account: emptyAccount(),
+    settler: { name: '', number: '' },
+    validity: { valid_from: '', valid_to: '' },
+    tiles: {
+      front: createTile(),
+      back: createTile(),
+      authorization: createTile(),
+      merchantImgPermit: createTile(),
+      idCardFront: createTile(),
+      idCardBack: createTile(),
+      handheld: createTile(),
+    },
+  }) as Replacement
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+const filled = (value: string) => value.trim() !== ''
+
+/** The chosen type's code, or '' while none is chosen. */
+export const chosenCode = (state: Replacement): AccountTypeCode | '' =>
+  ACCOUNT_TYPES.find((type) => type.name === state.typeName)?.code ?? ''
+
+const typeOfCode = (code: unknown): AccountType =>
+  ACCOUNT_TYPES.find((type) => type.code === code && type.code !== '01') ?? ACCOUNT_TYPES[0]
+
+/** A kept picture; only the card sides, the letter and the ID sides count as uploaded. */
+function fillPicture(tile: PictureTile, path: unknown, uploaded: boolean) {
+  fillTile(tile, path)
+  if (!uploaded) tile.uploaded = false
+}
+
+export function fillReplacement(state: Replacement, record: MerchantIncomingDetail) {
+  state.channel = text(record.current_gangway)
+  state.cityName = text(record.city_name)
+  const tiles = state.tiles
+  fillPicture(tiles.front, record.merchant_img_bank_card, true)
+  fillPicture(tiles.back, record.merchant_img_bank_card_back, true)
+  fillPicture(tiles.authorization, record.merchant_img_authorization_statement, true)
+  fillPicture(tiles.merchantImgPermit, record.merchant_img_permit_for_bank_account, false)
+  fillPicture(tiles.idCardFront, record.merchant_img_principal_id_card_front, true)
+  fillPicture(tiles.idCardBack, record.merchant_img_principal_id_card_obverse, true)
+  fillPicture(tiles.handheld, record.merchant_img_holding_photo, false)
+  for (const field of Object.keys(state.account) as (keyof ReplaceAccount)[]) {
+    state.account[field] = text(record[field])
+  }
+  const type = typeOfCode(record.settlement_account_type)
+  state.typeId = type.id
+  state.typeName = type.name
+  state.settler = { name: text(record.s_legal_name), number: text(record.s_legal_id) }
+  state.validity = {
+    valid_from: text(record.s_legal_start_dt),
+    valid_to: text(record.s_legal_exp_dt),
+  }
+}
+
+/** A tap on a type, also on the chosen one, starts that type afresh; the hand-held photo stays. */
+export function chooseReplaceType(state: Replacement, type: AccountType) {
+  state.typeId = type.id
+  state.typeName = type.name
+  const tiles = state.tiles
+  ;[
+    tiles.front,
+    tiles.back,
+    tiles.authorization,
+    tiles.merchantImgPermit,
+    tiles.idCardFront,
+    tiles.idCardBack,
+  ].forEach(clearTile)
+  Object.assign(state.account, emptyAccount())
+  state.settler = { name: '', number: '' }
+  state.validity = { valid_from: '', valid_to: '' }
+}
+
+export function chooseSubbranch(state: Replacement, choice: BranchChoice) {
+  state.account.settlement_open_subbank = text(choice.label)
+  state.account.settlement_bank_code = text(choice.value)
+}
+
+export interface ReplaceSections {
+  /** "上传结算卡" with the card sides. */
+  card: boolean
+  letter: boolean
+  permit: boolean
+  settler: boolean
+}
+
+export function replaceSectionsOf(state: Replacement): ReplaceSections {
+  const code = chosenCode(state)
+  return {
+    card: code === '01' || code === '02',
+    letter: code === '02',
+    permit: code === '00',
+    settler: code === '02',
+  }
+}
+
+const has = (tile: PictureTile) => tile.path !== ''
+
+const accountComplete = (state: Replacement) =>
+  [
+    state.account.settlement_account_name,
+    state.account.settlement_card_number,
+    state.account.settlement_bank,
+    state.account.settlement_open_subbank,
+    state.account.settlement_bank_tel,
+  ].every(filled)
+
+const settlerPictures = (state: Replacement) =>
+  [state.tiles.authorization, state.tiles.idCardFront, state.tiles.idCardBack, state.tiles.handheld]
+    .map(has)
+    .every(Boolean)
+
+const settlerComplete = (state: Replacement, now: Date) =>
+  [state.settler.name, state.settler.number, state.validity.valid_from].every(filled) &&
+  settlerValidityPasses(state.validity.valid_to, now)
+
+/** The active look of "提交"; it never blocks the tap. */
+export function isReplacementComplete(state: Replacement, now = new Date()): boolean {
+  const code = chosenCode(state)
+  const tiles = state.tiles
+  if (code === '01') return has(tiles.front) && accountComplete(state)
+  if (code === '02') {
+    return (
+      has(tiles.front) &&
+      settlerPictures(state) &&
+      accountComplete(state) &&
+      settlerComplete(state, now)
+    )
+  }
+  if (code === '00') return has(tiles.merchantImgPermit) && accountComplete(state)
+  return false
+}
+
+/** The text of the first failing check of "提交", or ''. */
+export function checkReplacement(state: Replacement, now = new Date()): string {
+  const code = chosenCode(state)
+  const tiles = state.tiles
+  // Only a record that did not load leaves the type open: there is nothing to save then.
+  if (!code) return CHECK_TEXTS.noType
+  if (code === '01') {
+    if (!has(tiles.front)) return CHECK_TEXTS.cardFront
+    if (!accountComplete(state)) return CHECK_TEXTS.account
+  }
+  if (code === '02') {
+    if (!settlerPictures(state)) return CHECK_TEXTS.settlerPictures
+    const { name, number } = state.settler
+    const { valid_from, valid_to } = state.validity
+    if (![name, number, valid_from, valid_to].every(filled)) return CHECK_TEXTS.settlerInfo
+    if (!checkIdCard(number.trim())) return CHECK_TEXTS.settlerNumber
+    if (!settlerValidityPasses(valid_to, now)) return CHECK_TEXTS.settlerValidity
+  }
+  if (code === '00') {
+    if (!has(tiles.merchantImgPermit)) return CHECK_TEXTS.permit
+    if (!accountComplete(state)) return CHECK_TEXTS.account
+  }
+  return ''
+}
+
+/** The final save: always `temp_save` 0, with the stored record id and coordinates. */
+export function replacementBody(state: Replacement, merchantId: string, coordinates: Coordinates) {
+  const code = chosenCode(state) || '00'
+  const tiles = state.tiles
+  const a = state.account
+  return {
+    merchant_id: merchantId,
+    settlement_bank: a.settlement_bank,
+    settlement_open_subbank: a.settlement_open_subbank,
+    settlement_account_name: a.settlement_account_name,
+    settlement_bank_code: a.settlement_bank_code,
+    settlement_card_number: a.settlement_card_number,
+    settlement_bank_tel: a.settlement_bank_tel,
+    settlement_account_type: code,
+    merchant_img_authorization_statement: code === '02' ? tiles.authorization.path : '',
+    merchant_img_permit_for_bank_account: code === '00' ? tiles.merchantImgPermit.path : '',
+    merchant_img_bank_card: tiles.front.path,
+    merchant_img_bank_card_back: tiles.back.path,
+    merchant_img_principal_id_card_front: tiles.idCardFront.path,
+    merchant_img_principal_id_card_obverse: tiles.idCardBack.path,
+    temp_save: 0 as const,
+    merchant_img_holding_photo: tiles.handheld.path,
+    s_legal_name: state.settler.name,
+    s_legal_id: state.settler.number,
+    s_legal_start_dt: state.validity.valid_from,
+    s_legal_exp_dt: state.validity.valid_to,
+    longitude: coordinates.longitude,
+    latitude: coordinates.latitude,
+  }
+}
+
+/**
+ * The picture slots of the page. A refused upload only marks the tile: the earlier picture and
+ * what its recognition filled stay, so no slot empties anything on refusal.
+ */
+export function replaceSlots(
+  state: Replacement,
+  recordId: () => string | number,
+): Record<ReplacePictureKey, PictureSlot> {
+  const tiles = state.tiles
+  const slot = (key: ReplacePictureKey): PictureSlot => ({ tile: tiles[key] })
+  return {
+    front: {
+      tile: tiles.front,
+      recognition: {
+        type: 'bankCardFrontPic',
+        recordId,
+        apply(data) {
+          state.account.settlement_card_number = text(data.card_number)
+          state.account.settlement_bank = text(data.bank_name)
+        },
+      },
+    },
+    back: slot('back'),
+    authorization: slot('authorization'),
+    merchantImgPermit: slot('merchantImgPermit'),
+    idCardFront: {
+      tile: tiles.idCardFront,
+      recognition: {
+        type: 'idcardFrontPic',
+        recordId,
+        apply: (data) => (state.settler = { name: text(data.name), number: text(data.number) }),
+      },
+    },
+    idCardBack: {
+      tile: tiles.idCardBack,
+      recognition: {
+        type: 'idcardBackPic',
+        recordId,
+        apply: (data) =>
+          (state.validity = { valid_from: text(data.valid_from), valid_to: text(data.valid_to) }),
+      },
+    },
+    handheld: slot('handheld'),
+  }
+}
