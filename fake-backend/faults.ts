@@ -4,7 +4,8 @@ export type FaultKind = (typeof FAULT_KINDS)[number]
 /**
  * A scripted misbehaviour of one action ("*" for every action). `ms` waits before the fault
  * strikes, whatever the kind; for `delay` the action then answers normally. `times` counts the
- * requests it spoils (default 1); 0 keeps it for good.
+ * requests it spoils (default 1); 0 keeps it for good. `status` is the HTTP status of a
+ * `nonjson` answer (default 200), as a gateway's error page would carry.
  */
 export interface FaultSpec {
   action: string
@@ -12,6 +13,7 @@ export interface FaultSpec {
   times?: number
   ms?: number
   code?: number
+  status?: number
   msg?: string
   data?: unknown
 }
@@ -35,10 +37,21 @@ export function parseFault(input: unknown): Fault | string {
   if (spec.ms !== undefined && !isCount(spec.ms)) return 'ms: expected a whole number'
   if (spec.kind === 'delay' && spec.ms === undefined) return 'ms: a delay needs it'
   if (spec.kind === 'code' && typeof spec.code !== 'number') return 'code: expected a number'
+  if (spec.status !== undefined && spec.kind !== 'nonjson') return 'status: only for nonjson'
+  if (
+    spec.status !== undefined &&
+    !(
+      Number.isInteger(spec.status) &&
+      (spec.status as number) >= 200 &&
+      (spec.status as number) < 600
+    )
+  ) {
+    return 'status: expected an HTTP status'
+  }
   if (spec.msg !== undefined && typeof spec.msg !== 'string') return 'msg: expected a text'
-  const { action, kind, ms, code, msg, data } = spec as unknown as FaultSpec
+  const { action, kind, ms, code, status, msg, data } = spec as unknown as FaultSpec
   const times = (spec.times as number | undefined) ?? 1
-  return { action, kind, times, ms, code, msg, data, left: times === 0 ? Infinity : times }
+  return { action, kind, times, ms, code, status, msg, data, left: times === 0 ? Infinity : times }
 }
 
 /** The first fault scripted for this action, used up by one. */

@@ -189,16 +189,21 @@ describe('faults', () => {
   })
 
   it.each([
-    ['http500', 500, 'application/json', '{"code":500,"msg":"服务器错误"}'],
-    ['nonjson', 200, 'text/html', '<html>bad gateway</html>'],
-  ] as const)('answers a %s fault with status %i', async (kind, status, type, text) => {
-    const ns = freshNs()
-    await createBackendClient(server.url, ns).fault({ action: paths.login, kind })
-    const res = await api(ns, paths.login, { body: {} })
-    expect(res.status).toBe(status)
-    expect(res.headers.get('content-type')).toContain(type)
-    expect(await res.text()).toBe(text)
-  })
+    ['http500', undefined, 500, 'application/json', '{"code":500,"msg":"服务器错误"}'],
+    ['nonjson', undefined, 200, 'text/html', '<html>bad gateway</html>'],
+    ['nonjson', 403, 403, 'text/html', '<html>bad gateway</html>'],
+    ['nonjson', 502, 502, 'text/html', '<html>bad gateway</html>'],
+  ] as const)(
+    'answers a %s fault (status %s) with status %i',
+    async (kind, asked, status, type, text) => {
+      const ns = freshNs()
+      await createBackendClient(server.url, ns).fault({ action: paths.login, kind, status: asked })
+      const res = await api(ns, paths.login, { body: {} })
+      expect(res.status).toBe(status)
+      expect(res.headers.get('content-type')).toContain(type)
+      expect(await res.text()).toBe(text)
+    },
+  )
 
   it.each(['drop', 'hang'] as const)('leaves a %s fault without a reply', async (kind) => {
     const ns = freshNs()
@@ -228,6 +233,12 @@ describe('faults', () => {
   it('refuses a malformed fault', async () => {
     const backend = createBackendClient(server.url, freshNs())
     await expect(backend.fault({ action: paths.login, kind: 'code' })).rejects.toThrow(/code/)
+    await expect(
+      backend.fault({ action: paths.login, kind: 'nonjson', status: 99 }),
+    ).rejects.toThrow(/status/)
+    await expect(
+      backend.fault({ action: paths.login, kind: 'http500', status: 403 }),
+    ).rejects.toThrow(/status/)
   })
 })
 

@@ -88,7 +88,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       case 'http500':
         return sendJson(res, 500, SERVER_ERROR)
       case 'nonjson':
-        return send(res, 200, '<html>bad gateway</html>', 'text/html; charset=utf-8')
+        return send(
+          res,
+          fault.status ?? 200,
+          '<html>bad gateway</html>',
+          'text/html; charset=utf-8',
+        )
       case 'drop':
         req.socket.destroy()
         return
