@@ -41,18 +41,18 @@ beforeEach(() => {
 })
 
 describe('updateTabBarList', () => {
-  it.each([undefined, '', 0, 2, 'a', null, '2'])('broadcasts three tabs for %j', (agentType) => {
-    updateTabBarList(agentType)
-    expect(tabTexts()).toEqual([THREE_TABS])
-  })
-
-  it.each([1, '1', '01', ' 1', 1.5, '1abc'])(
-    'broadcasts four tabs, earnings third, for %j',
+  it.each([undefined, '', ' ', 0, 2, 'a', null, '2', 1.5, '1abc', true])(
+    'broadcasts three tabs for %j',
     (agentType) => {
       updateTabBarList(agentType)
-      expect(tabTexts()).toEqual([FOUR_TABS])
+      expect(tabTexts()).toEqual([THREE_TABS])
     },
   )
+
+  it.each([1, '1', '01', ' 1 '])('broadcasts four tabs, earnings third, for %j', (agentType) => {
+    updateTabBarList(agentType)
+    expect(tabTexts()).toEqual([FOUR_TABS])
+  })
 
   it('names each tab page and its two pictures', () => {
     updateTabBarList(1)
@@ -160,13 +160,13 @@ describe('getUserInfoAndUpdateTabBar', () => {
     expect(useUserStore().userInfo).toEqual({})
   })
 
-  it('stores an agent type "1" as text without touching the contract keys', async () => {
+  it('stores an agent type "1" as text as received, with the contract keys', async () => {
     storage.set('contractAddress', 'https://sign.example.test/old')
     profileReply({ code: 200, data: { ...walletAgent, agent_type: '1' } })
     await getUserInfoAndUpdateTabBar()
     expect(storage.get('agentType')).toBe('1')
-    expect(storage.get('contractAddress')).toBe('https://sign.example.test/old')
-    expect(storage.get('contractStatus')).toBe('')
+    expect(storage.get('contractAddress')).toBe('https://sign.example.test/c/1')
+    expect(storage.get('contractStatus')).toBe('SIGN')
     expect(tabTexts()).toEqual([FOUR_TABS])
   })
 

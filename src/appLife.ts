@@ -7,6 +7,7 @@ import { pageStack } from '@/platform/pageStack'
 import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { CANCEL_COLOR, CONFIRM_COLOR, dialog, toast } from '@/platform/ui'
+import { isWalletAgent } from '@/utils/agentType'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 
@@ -46,15 +47,8 @@ export function tabList(withEarnings: boolean): TabBarItem[] {
   return withEarnings ? [workbench, business, earnings, profile] : [workbench, business, profile]
 }
 
-/** The leading integer of a stored or received agent type ("01", 1.5 and "1abc" read as 1). */
-export function agentTypeNumber(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null
-  const match = /^\s*(\d+)/.exec(String(value))
-  return match ? Number(match[1]) : null
-}
-
 export function updateTabBarList(agentType?: unknown): void {
-  bus.emit('updateTabBarList', tabList(agentTypeNumber(agentType) === 1))
+  bus.emit('updateTabBarList', tabList(isWalletAgent(agentType)))
 }
 
 /** Resolves once the agent has consented; never resolves after a refusal. */
@@ -89,7 +83,7 @@ export async function getUserInfoAndUpdateTabBar(): Promise<void> {
       const data = res.data
       storage.set('userInfo', data)
       storage.set('agentType', data.agent_type)
-      if (data.agent_type === 1) {
+      if (isWalletAgent(data.agent_type)) {
         storage.set('contractAddress', data.contract_address)
         storage.set('contractStatus', data.contract_status)
       }

@@ -24,13 +24,16 @@ function mountOn(path: string, agentType?: unknown) {
 }
 
 describe('custom-tab-bar', () => {
-  it('shows four tabs on the profile page, the fourth selected, for a stored number 1', () => {
-    const bar = mountOn('pages/my/my', 1)
-    expect(bar.texts()).toEqual(['工作台', '业务', '收益', '我的'])
-    expect(bar.selected()).toBe(3)
-  })
+  it.each([1, '1'])(
+    'shows four tabs on the profile page, the fourth selected, for a stored %j',
+    (agentType) => {
+      const bar = mountOn('pages/my/my', agentType)
+      expect(bar.texts()).toEqual(['工作台', '业务', '收益', '我的'])
+      expect(bar.selected()).toBe(3)
+    },
+  )
 
-  it.each(['1', 0, '', undefined])(
+  it.each([0, '', undefined])(
     'shows three tabs on the profile page, the third selected, for a stored %j',
     (agentType) => {
       const bar = mountOn('pages/my/my', agentType)

@@ -4,11 +4,11 @@ import { indexForPath, tabsFromStoredAgentType, tabUrl } from './tabBar'
 const texts = (stored: unknown) => tabsFromStoredAgentType(stored).map((item) => item.text)
 
 describe('tabsFromStoredAgentType', () => {
-  it('includes the earnings tab only for the number 1', () => {
-    expect(texts(1)).toEqual(['工作台', '业务', '收益', '我的'])
+  it.each([1, '1'])('includes the earnings tab for a wallet agent, %j', (stored) => {
+    expect(texts(stored)).toEqual(['工作台', '业务', '收益', '我的'])
   })
 
-  it.each(['1', 0, '', undefined, 2])('leaves it out for %j', (stored) => {
+  it.each([0, '', undefined, 2])('leaves it out for %j', (stored) => {
     expect(texts(stored)).toEqual(['工作台', '业务', '我的'])
   })
 })

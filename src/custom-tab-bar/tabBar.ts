@@ -1,10 +1,11 @@
 // The tab bar's rules, apart from its drawing.
 import type { TabBarItem } from '@/platform/bus'
 import { tabList } from '@/appLife'
+import { isWalletAgent } from '@/utils/agentType'
 
-/** At mount the earnings tab shows only for a stored agent type that is the number 1. */
+/** At mount the earnings tab shows only for a stored wallet agent's type. */
 export function tabsFromStoredAgentType(stored: unknown): TabBarItem[] {
-  return tabList(stored === 1)
+  return tabList(isWalletAgent(stored))
 }
 
 /** The entry for the page on top: an exact match first, then the first one inside the path. */

@@ -461,7 +461,7 @@ describe('the analysis ring', () => {
 describe('what the header shows', () => {
   it.each<[UserInfo['agent_type'], number]>([
     [1, 652],
-    ['1', 500],
+    ['1', 652],
     [0, 500],
     [2, 500],
     [undefined, 500],

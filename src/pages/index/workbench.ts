@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { isOk, messageOf, type ApiResponse } from '@/api/http'
 import type { UserInfo } from '@/api/user'
+import { isWalletAgent } from '@/utils/agentType'
 import {
   getBacklogList,
   getMerchantAnalysis,
@@ -200,8 +201,9 @@ export function closeUpdate(shown: Ref<boolean>): void {
 
 export const UPDATE_CHECK_DELAY_MS = 1000
 
-/** 652 layout units for an agent with a wallet (`agent_type` the number 1), else 500. */
-export const headerHeight = (info: UserInfo): 652 | 500 => (info.agent_type === 1 ? 652 : 500)
+/** 652 layout units for an agent with a wallet, else 500. */
+export const headerHeight = (info: UserInfo): 652 | 500 =>
+  isWalletAgent(info.agent_type) ? 652 : 500
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 

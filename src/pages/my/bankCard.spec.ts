@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/http'
 import { TransportError } from '@/api/http'
 import {
+  contractUnsigned,
   decideBankCardMode,
   fieldProblem,
   filterNames,
@@ -107,6 +108,21 @@ describe('the rules of the card form', () => {
         propSjh: '',
       }),
     ).toBe('请输入账户名')
+  })
+})
+
+describe('the contract offer after a save', () => {
+  const unsigned = { contract_address: 'https://sign.example.test/c', contract_status: 'UNSIGN' }
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    [0, false],
+    ['1abc', false],
+    [undefined, false],
+  ])('for agent type %j: %s', (agentType, offered) => {
+    expect(contractUnsigned({ ...unsigned, agent_type: agentType as number })).toBe(offered)
   })
 })
 

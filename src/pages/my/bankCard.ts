@@ -1,6 +1,7 @@
 // The agent's bank card page: its mode, its rules, the card read back and the card sent.
 import type { UserInfo } from '@/api/user'
 import type { PartnerBankCard, PartnerBankCardForm } from '@/api/wallet'
+import { isWalletAgent } from '@/utils/agentType'
 
 export type Query = Record<string, unknown>
 
@@ -225,7 +226,7 @@ export function placeCard(
 /** Whether to ask for the contract signature after a save. */
 export const contractUnsigned = (profile: UserInfo | null) =>
   !!profile &&
-  profile.agent_type === 1 &&
+  isWalletAgent(profile.agent_type) &&
   textOf(profile.contract_address) !== '' &&
   profile.contract_status !== 'SIGN'
 

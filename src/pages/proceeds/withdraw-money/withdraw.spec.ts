@@ -98,18 +98,25 @@ describe('the checks before a withdrawal', () => {
     expect(deps.push).toHaveBeenCalledWith('/pages/my/addBank?from=withdraw&edit=true')
   })
 
-  it('offers the contract while it is unsigned and stops either way', async () => {
-    const { withdraw, deps } = setup({ ...SIGNED, contract_status: 'UNSIGN' })
-    deps.confirmModal.mockResolvedValueOnce({ confirm: false })
-    expect(await withdraw.checkWithdrawEligibility()).toBe(false)
-    expect(deps.openContract).not.toHaveBeenCalled()
-    expect(await withdraw.checkWithdrawEligibility()).toBe(false)
-    expect(deps.openContract).toHaveBeenCalledWith('https://sign.example.test/c')
-  })
+  it.each([1, '1', ' 1 '])(
+    'offers the contract to agent type %j while it is unsigned and stops either way',
+    async (agentType) => {
+      const { withdraw, deps } = setup({
+        ...SIGNED,
+        agent_type: agentType,
+        contract_status: 'UNSIGN',
+      })
+      deps.confirmModal.mockResolvedValueOnce({ confirm: false })
+      expect(await withdraw.checkWithdrawEligibility()).toBe(false)
+      expect(deps.openContract).not.toHaveBeenCalled()
+      expect(await withdraw.checkWithdrawEligibility()).toBe(false)
+      expect(deps.openContract).toHaveBeenCalledWith('https://sign.example.test/c')
+    },
+  )
 
   it.each([
     ['an agent without a wallet', { agent_type: 0, contract_address: 'x' }],
-    ['an agent type written as text', { agent_type: '1', contract_address: 'x' }],
+    ['an agent type that only starts with 1', { agent_type: '1abc', contract_address: 'x' }],
     ['a wallet agent with neither contract nor card', { agent_type: 1 }],
   ])('lets %s go on', async (_, profile) => {
     const { withdraw, deps } = setup(profile as UserInfo, {})

@@ -6,6 +6,7 @@ import type { CreatedWithdrawal, WithdrawAgentInfo } from '@/api/wallet'
 import { logError } from '@/platform/logger'
 import type { DialogResult } from '@/platform/ui'
 import type { ConfirmModalOptions } from './notice'
+import { isWalletAgent } from '@/utils/agentType'
 
 export const PROGRESS_URL = '/pages/proceeds/withdraw-progress/index'
 export const ADD_BANK_URL = '/pages/my/addBank?from=withdraw'
@@ -96,7 +97,7 @@ export function createWithdraw(deps: WithdrawDeps) {
   async function checkWithdrawEligibility(): Promise<boolean> {
     try {
       const profile = (await refreshProfile()) ?? deps.readProfile()
-      if (!profile || profile.agent_type !== 1) return true
+      if (!profile || !isWalletAgent(profile.agent_type)) return true
       const hasCard = present(profile.bank_card_number) || state.bankName !== ''
       const address = textOf(profile.contract_address)
       if (!address && hasCard) {
