@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import {
   $http,
   createHttp,
+  isOk,
+  UNREADABLE_REPLY,
   requestStep,
   responseStep,
   TransportError,
@@ -177,6 +179,14 @@ describe('$http', () => {
     expect(res.code).not.toBe(200)
     expect(res.msg).toEqual(expect.any(String))
     expect(res.msg).not.toBe('')
+    expect(res.unreadable).toBe(true)
+  })
+
+  it('keeps an error status as the code of the stand-in for an unreadable body', async () => {
+    quietUi()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', fakeFetch(reply('<html>Bad Gateway</html>', 502)))
+    expect(await $http.get('a/b')).toEqual({ code: 502, msg: UNREADABLE_REPLY, unreadable: true })
   })
 
   it('fails in transport without a message, hiding the loading indicator', async () => {
@@ -240,19 +250,73 @@ describe('a reply with code 403', () => {
     quietUi()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     stack.forEach((path) => pageStack.push(path))
-    const body = responseStep({ status: 200, body: { ...sessionEnded, code } }, 'GET a/b')
+    const sent = { headers: { token: 'abc' } }
+    const body = responseStep({ status: 200, body: { ...sessionEnded, code } }, 'GET a/b', sent)
     expect(body).toEqual({ ...sessionEnded, code })
     expect(pageStack.entries.map((entry) => entry.path)).toEqual(after)
+  })
+
+  it.each<[string, string, number, unknown, boolean]>([
+    ['an HTML page', '<html>Forbidden</html>', 403, 403, false],
+    ['an empty body', '', 403, 403, false],
+    ['a JSON code 403 with status 200', { code: 403, msg: '登录已失效' }, 200, 403, true],
+    ['a JSON code 403 with status 403', { code: 403, msg: '登录已失效' }, 403, 403, true],
+    ['a JSON code "403"', { code: '403', msg: '登录已失效' }, 200, '403', true],
+    ['a JSON object without a code, status 403', { msg: '禁止访问' }, 403, undefined, false],
+  ])('%s relaunches the login page: %s', async (_case, body, status, code, relaunched) => {
+    quietUi()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    useUserStore().token = 'abc'
+    pageStack.relaunch('pages/index/index')
+    vi.stubGlobal('fetch', fakeFetch(reply(body as object, status)))
+    const res = await $http.get('a/b')
+    expect(res.code).toBe(code)
+    if (typeof body === 'string') expect(res.msg).toBe(UNREADABLE_REPLY)
+    expect(pageStack.entries.map((entry) => entry.path)).toEqual([
+      relaunched ? 'pages/login/index' : 'pages/index/index',
+    ])
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['', 403, false],
+    ['', '403', false],
+    ['', 500, true],
+    ['abc', 403, true],
+    ['abc', '403', true],
+    ['abc', 500, true],
+  ])('sent with token %j, a code %j keeps its message: %s', async (token, code, kept) => {
+    quietUi()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    useUserStore().token = token
+    pageStack.relaunch('pages/index/index')
+    vi.stubGlobal('fetch', fakeFetch(reply({ code, msg: '登录已失效，请重新登录' })))
+    const res = await $http.get('a/b')
+    expect(res.code).toBe(code)
+    expect(res.msg).toBe(kept ? '登录已失效，请重新登录' : undefined)
+    const relaunched = String(code) === '403'
+    expect(pageStack.top()?.path).toBe(relaunched ? 'pages/login/index' : 'pages/index/index')
   })
 
   it('relaunches the login page and still hands the body to the caller', async () => {
     const { hide } = quietUi()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    useUserStore().token = 'abc'
     pageStack.relaunch('pages/index/index')
     pageStack.push('pages/my/account')
     vi.stubGlobal('fetch', fakeFetch(reply(sessionEnded)))
     await expect($http.get('a/b')).resolves.toEqual(sessionEnded)
     expect(pageStack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])
     expect(hide).toHaveBeenCalled()
+  })
+})
+
+describe('isOk', () => {
+  it.each<[unknown, boolean]>([
+    [200, true],
+    ['200', false],
+    [201, false],
+  ])('counts a code %j as success: %s', (code, ok) => {
+    expect(isOk({ code } as ApiResponse)).toBe(ok)
   })
 })

@@ -14,6 +14,8 @@ export interface ApiResponse<T = unknown> {
   total?: number
   sumData?: unknown
   sumTimeValueData?: unknown
+  /** Set on the stand-in the client makes for a body that is not a JSON object. */
+  unreadable?: boolean
 }
 
 export interface RequestSettings {
@@ -83,7 +85,7 @@ async function readBody(response: Response): Promise<unknown> {
 export function createHttp(
   apiBase: string,
   requestStep: (settings: RequestSettings) => RequestSettings,
-  responseStep: (reply: RawReply, action: string) => ApiResponse,
+  responseStep: (reply: RawReply, action: string, sent: RequestSettings) => ApiResponse,
   options: HttpOptions = {},
 ): Http {
   const timeoutMs = options.timeoutMs ?? 60000
@@ -116,7 +118,7 @@ export function createHttp(
       options.onTransportFailure?.(error)
       throw error
     }
-    return responseStep({ status: response.status, body: raw }, action) as ApiResponse<T>
+    return responseStep({ status: response.status, body: raw }, action, settings) as ApiResponse<T>
   }
   return {
     get: (path, query) => send('GET ' + path, 'GET', withQuery(joinUrl(apiBase, path), query)),
@@ -145,13 +147,18 @@ export function resetLoadingGuard(): void {
 
 export const UNREADABLE_REPLY = '服务器返回异常，请稍后重试'
 
+const isJsonObject = (body: unknown): body is Record<string, unknown> =>
+  body !== null && typeof body === 'object' && !Array.isArray(body)
+
 /** A reply body as the app can rely on it: always an object with a code. */
 export function toApiResponse(body: unknown, status: number): ApiResponse {
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    return body as ApiResponse
-  }
-  return { code: status >= 400 ? status : -1, msg: UNREADABLE_REPLY }
+  if (isJsonObject(body)) return body as unknown as ApiResponse
+  return { code: status >= 400 ? status : -1, msg: UNREADABLE_REPLY, unreadable: true }
 }
+
+/** Only the backend's own answer ends a session: a gateway's page with status 403 does not. */
+const endsSession = (body: unknown) =>
+  isJsonObject(body) && Object.hasOwn(body, 'code') && String(body.code) === '403'
 
 export function requestStep(settings: RequestSettings): RequestSettings {
   const token = useUserStore().token || ''
@@ -159,13 +166,19 @@ export function requestStep(settings: RequestSettings): RequestSettings {
   return { ...settings, headers: { token, ...settings.headers } }
 }
 
-export function responseStep(reply: RawReply, action: string): ApiResponse {
-  const body = toApiResponse(reply.body, reply.status)
+export function responseStep(
+  reply: RawReply,
+  action: string,
+  sent: Pick<RequestSettings, 'headers'>,
+): ApiResponse {
+  let body = toApiResponse(reply.body, reply.status)
   if (body !== reply.body) logError(action, reply.status, 'reply is not an object')
   else if (Number(body.code) !== 200) logInfo(action, reply.status, body.code, body.msg ?? '')
-  if (String(body.code) === '403') {
+  if (endsSession(reply.body)) {
     const top = pageStack.top()
     if (top && !ROUTES_WITHOUT_RELAUNCH.includes(top.path)) pageStack.relaunch(LOGIN_ROUTE)
+    // Without a token there was no session to lose: its "login expired" text would mislead.
+    if (!sent.headers.token) body = { ...body, msg: undefined }
   }
   hideLoading()
   return body
@@ -184,4 +197,4 @@ export function messageOf(res: ApiResponse | undefined, fallback = '操作失败
   return typeof res?.msg === 'string' && res.msg ? res.msg : fallback
 }
 
-export const isOk = (res: ApiResponse | undefined) => Number(res?.code) === 200
+export const isOk = (res: ApiResponse | undefined) => res?.code === 200

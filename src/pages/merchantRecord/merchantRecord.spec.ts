@@ -230,6 +230,24 @@ describe('locating the shop', () => {
     expect(getMerchantLocationAddress).toHaveBeenLastCalledWith(120.155, 30.274)
   })
 
+  it.each<[unknown, string]>([
+    [200, '文三路 90 号'],
+    ['200', '文三路 90 号'],
+    [201, ''],
+  ])('takes the address of a reply with code %j, read loosely', async (code, address) => {
+    located({ kind: 'ok', longitude: 120.155, latitude: 30.274 })
+    vi.mocked(getMerchantLocationAddress).mockResolvedValue({
+      code: code as number,
+      msg: '定位失败',
+      data: '文三路 90 号',
+    })
+    const wrapper = await openRecord()
+    await tapLocate(wrapper)
+    await flushPromises()
+    expect(wrapper.findAll('input')[1].element.value).toBe(address)
+    if (!address) expect(toast).toHaveBeenCalledWith('定位失败')
+  })
+
   it('asks nothing before the privacy policy is agreed', async () => {
     storage.set('privacyAgreed', '')
     const getLocation = located({ kind: 'ok', longitude: 120.155, latitude: 30.274 })
