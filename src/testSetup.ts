@@ -1,5 +1,5 @@
 // Every test starts from a fresh app: empty storage, a new Pinia, an empty page stack knowing
-// every route, an idle loading guard and the browser runtime.
+// every route, an idle loading guard, no message and the browser runtime.
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -11,13 +11,14 @@ const actual = <T>(path: string) => vi.importActual<T>(path)
 enableAutoUnmount(afterEach)
 
 beforeEach(async () => {
-  const [http, pages, bus, stack, runtime, secure] = await Promise.all([
+  const [http, pages, bus, stack, runtime, secure, ui] = await Promise.all([
     actual<typeof import('@/api/http')>('@/api/http'),
     actual<typeof import('@/pages')>('@/pages'),
     actual<typeof import('@/platform/bus')>('@/platform/bus'),
     actual<typeof import('@/platform/pageStack')>('@/platform/pageStack'),
     actual<typeof import('@/platform/runtime')>('@/platform/runtime'),
     actual<typeof import('@/platform/secureStore')>('@/platform/secureStore'),
+    actual<typeof import('@/platform/ui')>('@/platform/ui'),
   ])
   localStorage.clear()
   secure.secureStore.clear()
@@ -26,6 +27,7 @@ beforeEach(async () => {
   stack.pageStack.reset()
   stack.pageStack.setRoutes(pages.routes)
   http.resetLoadingGuard()
+  ui.resetMessages()
   runtime.setRuntime(null)
 })
 

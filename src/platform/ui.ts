@@ -1,35 +1,96 @@
 // Toasts, the one loading overlay and queued dialogs. Hiding the loading overlay never hides a
-// message, and a dialog always resolves (never rejects), one dialog at a time.
+// message, messages come one at a time in order, and a dialog always resolves (never rejects),
+// one dialog at a time.
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import { logError } from './logger'
 
+// The loading overlay and a message are two toasts on screen together.
 allowMultipleToast(true)
 
 export const CONFIRM_COLOR = '#1386FB'
 export const CANCEL_COLOR = '#9DA5AD'
 
+/** How long a message stays readable before a newer one may take its place. */
+export const MESSAGE_MIN_MS = 1000
+/** Below every popup (their layers start at 2000), above every page. */
+export const LOADING_Z_INDEX = 1999
+
+interface Message {
+  message: string
+  duration: number
+  type: 'text' | 'success'
+}
+
+let showing: { toast: ToastWrapperInstance; replaceableAt: number; endsAt: number } | null = null
+const waiting: Message[] = []
+let nextTimer: ReturnType<typeof setTimeout> | null = null
+
+function present(next: Message) {
+  const now = Date.now()
+  if (showing && now < showing.endsAt) showing.toast.close()
+  const toast = showToast({ ...next, forbidClick: false, wordBreak: 'break-word' })
+  const endsAt = next.duration > 0 ? now + next.duration : Infinity
+  showing = { toast, replaceableAt: now + Math.min(MESSAGE_MIN_MS, next.duration), endsAt }
+}
+
+function showWaiting() {
+  nextTimer = null
+  const next = waiting.shift()
+  if (next) present(next)
+  if (waiting.length) scheduleNext()
+}
+
+function scheduleNext() {
+  if (nextTimer) return
+  const wait = showing ? Math.max(0, showing.replaceableAt - Date.now()) : 0
+  nextTimer = setTimeout(showWaiting, wait)
+}
+
+function enqueue(message: Message) {
+  waiting.push(message)
+  if (nextTimer) return
+  if (!showing || Date.now() >= showing.replaceableAt) showWaiting()
+  else scheduleNext()
+}
+
+/** Test helper: forgets the message on screen and those waiting. */
+export function resetMessages(): void {
+  if (nextTimer) clearTimeout(nextTimer)
+  nextTimer = null
+  waiting.length = 0
+  showing = null
+}
+
 /** A short message without icon that does not block the page. Empty texts show nothing. */
 export function toast(message: unknown, duration = 2000): void {
   const text = message === undefined || message === null ? '' : String(message)
   if (!text) return
-  showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
+  enqueue({ message: text, duration, type: 'text' })
 }
 
 /** A short message with the success icon. */
 export function toastSuccess(message: string, duration = 2000): void {
   if (!message) return
-  showToast({ message, duration, type: 'success', forbidClick: false, wordBreak: 'break-word' })
+  enqueue({ message, duration, type: 'success' })
 }
 
 let loading: ToastWrapperInstance | null = null
 
+/** Blocks taps on the page with a clear layer of its own; dialogs and popups stay above it. */
 export function showLoading(text = '正在加载...'): void {
   if (loading) {
     loading.message = text
     return
   }
-  loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  loading = showLoadingToast({
+    message: text,
+    duration: 0,
+    forbidClick: false,
+    overlay: true,
+    overlayStyle: { background: 'transparent' },
+    zIndex: LOADING_Z_INDEX,
+  })
 }
 
 export function hideLoading(): void {

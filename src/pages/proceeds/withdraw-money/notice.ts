@@ -1,6 +1,5 @@
-// Messages and dialogs of the wallet pages: a message replaces the one on screen, a dialog opens
-// once the page has settled.
-import { closeToast } from 'vant'
+// Messages and dialogs of the wallet pages: a message follows the one on screen in the app's
+// queue, a dialog opens once the page has settled.
 import {
   CANCEL_COLOR,
   CONFIRM_COLOR,
@@ -12,8 +11,8 @@ import {
 
 export const NOTICE_DELAY_MS = 100
 
+/** A running request's loading indicator stays: only messages take turns. */
 export function showDelayedToast(text: string, icon: 'none' | 'success' = 'none'): void {
-  closeToast(true)
   setTimeout(
     () => (icon === 'success' ? toastSuccess(text, 2000) : toast(text, 2000)),
     NOTICE_DELAY_MS,
