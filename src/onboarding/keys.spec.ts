@@ -10,6 +10,8 @@ describe('the onboarding keys', () => {
     ['4', 4],
     ['', 0],
     ['abc', 0],
+    [2.5, 0],
+    [' 3', 0],
   ])('reads save_page %j as %i', (value, savePage) => {
     storage.set('save_page', value)
     expect(storedSavePage()).toBe(savePage)

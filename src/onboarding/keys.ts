@@ -1,5 +1,6 @@
 // The onboarding state kept in storage between the step pages.
 import { storage } from '@/platform/storage'
+import { readSavePage } from './steps'
 
 const text = (value: unknown) =>
   value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)
@@ -12,10 +13,9 @@ export const setMerchantId = (id: string | number | null) => storage.set('mercha
 export const storedCodeData = () => text(storage.get('code_data'))
 export const setCodeData = (code: string | null) => storage.set('code_data', code)
 
-/** The step whose final save succeeded last; absent or null counts as 0. */
+/** The step whose final save succeeded last; none stored counts as 0. */
 export function storedSavePage(): number {
-  const value = Number(storage.get('save_page'))
-  return Number.isFinite(value) ? value : 0
+  return readSavePage(storage.get('save_page')) ?? 0
 }
 export const setSavePage = (step: number | null) => storage.set('save_page', step)
 

@@ -18,10 +18,21 @@ export const stepUrl = (step: StepNumber) => '/' + STEP_ROUTES[step]
 
 export const ACCOMPLISH_URL = '/pages/accomplish/accomplish'
 
+/**
+ * `save_page` as a number or a text: a whole number, or a text of digits only, is that number;
+ * the empty text is 0; anything else (null, absent, 2.5, "x") is none.
+ */
+export function readSavePage(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null
+  if (typeof value !== 'string') return null
+  if (value === '') return 0
+  return /^\d+$/.test(value) ? Number(value) : null
+}
+
 /** The page that continues an onboarding: the step that `save_page` names, not the next one. */
 export function resumeUrl(savePage: unknown): string {
-  const step = Number(savePage)
-  return Number.isInteger(step) && step >= 0 && step <= 5 ? stepUrl(step as StepNumber) : stepUrl(0)
+  const step = readSavePage(savePage)
+  return step !== null && step <= 5 ? stepUrl(step as StepNumber) : stepUrl(0)
 }
 
 /** Whether the step bar may open step `step` (1 to 5) with this `save_page`. */

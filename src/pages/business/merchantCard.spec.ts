@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MerchantListItem } from '@/api/business'
+import { storedSavePage } from '@/onboarding/keys'
+import { goComplete, stepPageFor } from '@/pages/index/backlogList'
 import { storage } from '@/platform/storage'
 import {
   actionTextOf,
@@ -44,7 +46,7 @@ describe('a merchant card', () => {
     [{ to_do_items_type: 1, save_page: 2 }, STEPS.licence],
     [{ to_do_items_type: 2, save_page: 4 }, STEPS.shop],
     [{ to_do_items_type: 3, save_page: 5 }, STEPS.card],
-    [{ to_do_items_type: 1, save_page: '2' }, STEPS.plan],
+    [{ to_do_items_type: 1, save_page: '2' }, STEPS.licence],
     [{ to_do_items_type: 1 }, STEPS.plan],
     [{ to_do_items_type: 4, save_page: 5 }, END],
     [{ to_do_items_type: '5', save_page: 5 }, END],
@@ -80,4 +82,41 @@ describe('a merchant card', () => {
     ]).toEqual([7, 2, null])
     expect(push).toHaveBeenCalledWith(STEPS.licence)
   })
+})
+
+describe('save_page through both openers', () => {
+  // value, what the card pushes and stores, what the to-do list pushes and stores
+  it.each<[unknown, string, number | null, string | null, number | null]>([
+    [2, STEPS.licence, 2, '/pages/identityCard/identityCard', 2],
+    ['2', STEPS.licence, 2, '/pages/identityCard/identityCard', 2],
+    ['3', STEPS.legal, 3, '/pages/corporateIdentityCard/corporateIdentityCard', 3],
+    ['5', STEPS.card, 5, '/pages/debitCard/debitCard', 5],
+    [0, STEPS.plan, 0, '/pages/merchantRecord/merchantRecord', 0],
+    ['', STEPS.plan, 0, '/pages/merchantRecord/merchantRecord', 0],
+    [null, STEPS.plan, null, null, null],
+    [undefined, STEPS.plan, null, null, null],
+    [6, STEPS.plan, 6, null, 6],
+    ['abc', STEPS.plan, null, null, null],
+    ['x', STEPS.plan, null, null, null],
+    [1.5, STEPS.plan, null, null, null],
+    [2.5, STEPS.plan, null, null, null],
+  ])(
+    '%j: the card and the to-do list route by what they store',
+    (value, cardUrl, cardKey, todoUrl, todoKey) => {
+      const push = vi.fn(() => true)
+      openOnboardingOrDetail(item({ to_do_items_type: 1, save_page: value as number }), { push })
+      expect(push).toHaveBeenCalledWith(cardUrl)
+      expect(storage.get('save_page')).toBe(cardKey)
+      // read back, the stored key opens the same page again
+      expect(merchantCardUrl(item({ to_do_items_type: 1, save_page: cardKey as number }))).toBe(
+        cardUrl,
+      )
+      expect(storedSavePage()).toBe(cardKey ?? 0)
+
+      const step = goComplete({ id: 7, to_do_items_type: 1, save_page: value as number })
+      expect(step).toEqual(todoUrl ? { kind: 'push', url: todoUrl } : { kind: 'none' })
+      expect(storage.get('save_page')).toBe(todoKey)
+      expect(stepPageFor(todoKey)).toBe(todoUrl)
+    },
+  )
 })

@@ -2,7 +2,7 @@
 // still in onboarding, and where a tap on its action leads.
 import type { MerchantListItem } from '@/api/business'
 import { setCodeData, setMerchantId, setSavePage } from '@/onboarding/keys'
-import { ACCOMPLISH_URL, stepUrl } from '@/onboarding/steps'
+import { ACCOMPLISH_URL, readSavePage, stepUrl } from '@/onboarding/steps'
 import type { PageNav } from '@/platform/pageEvents'
 
 export const MERCHANT_DETAIL_URL = '/pages/business/merchantDetail'
@@ -30,16 +30,14 @@ const STEP_OF_SAVE_PAGE: Readonly<Record<number, 2 | 3 | 4 | 5>> = { 2: 2, 3: 3,
 const idText = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : ''
 
-/** The page a tapped card opens. `save_page` counts only as a number: the text "2" is no step. */
+/** The page a tapped card opens: the step `save_page` names from 2 on, else the plan step. */
 export function merchantCardUrl(item: MerchantListItem): string {
   const type = todoTypeOf(item)
   if (type === 4 || type === 5 || type === -1) return `${ACCOMPLISH_URL}?id=1`
   if (type >= 0) {
-    const page = item.save_page
+    const page = readSavePage(item.save_page)
     const step =
-      typeof page === 'number' && Object.hasOwn(STEP_OF_SAVE_PAGE, page)
-        ? STEP_OF_SAVE_PAGE[page]
-        : 1
+      page !== null && Object.hasOwn(STEP_OF_SAVE_PAGE, page) ? STEP_OF_SAVE_PAGE[page] : 1
     return `${stepUrl(step)}?merchant_id=${encodeURIComponent(idText(item.id))}`
   }
   return `${MERCHANT_DETAIL_URL}?merchant_id=${encodeURIComponent(idText(item.merchant_id))}`
@@ -48,20 +46,13 @@ export function merchantCardUrl(item: MerchantListItem): string {
 const storedId = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? value : null
 
-function savePageOf(item: MerchantListItem): number | null {
-  const step = Number(item.save_page)
-  return item.save_page === null || item.save_page === undefined || !Number.isFinite(step)
-    ? null
-    : step
-}
-
 /** Writes `merchant_id` for every tap, then pushes the end page, a step page or the detail. */
 export function openOnboardingOrDetail(item: MerchantListItem, nav: Pick<PageNav, 'push'>): void {
   setMerchantId(storedId(item.id))
   const url = merchantCardUrl(item)
   // The step bar and the settlement step read these two, as after the to-do list.
   if (isInOnboarding(item) && !url.startsWith(ACCOMPLISH_URL)) {
-    setSavePage(savePageOf(item))
+    setSavePage(readSavePage(item.save_page))
     setCodeData(null)
   }
   nav.push(url)

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { isOk, messageOf, TransportError } from '@/api/http'
 import { getBacklogList, type BacklogItem, type BacklogPage } from '@/api/workbench'
 import { setCodeData, setMerchantId, setSavePage } from '@/onboarding/keys'
-import { resumeUrl, stepUrl } from '@/onboarding/steps'
+import { readSavePage, resumeUrl, stepUrl } from '@/onboarding/steps'
 import { logError } from '@/platform/logger'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
@@ -68,15 +68,8 @@ export const createTimeOf = (item: BacklogItem) => shown(item.create_time)
 
 /** The step page a type-1 entry resumes at; no page for an absent or unknown step. */
 export function stepPageFor(savePage: unknown): string | null {
-  if (savePage === null || savePage === undefined) return null
-  const step = Number(savePage)
-  return Number.isInteger(step) && step >= 0 && step <= 5 ? resumeUrl(step) : null
-}
-
-function savePageOf(item: BacklogItem): number | null {
-  if (item.save_page === null || item.save_page === undefined) return null
-  const step = Number(item.save_page)
-  return Number.isFinite(step) ? step : null
+  const step = readSavePage(savePage)
+  return step !== null && step <= 5 ? resumeUrl(step) : null
 }
 
 const idOf = (value: unknown) =>
@@ -100,7 +93,7 @@ const POPUP_OF: Readonly<Record<number, BacklogPopup>> = {
 
 /** "去完成": the keys first, in this order, whatever follows. */
 export function goComplete(item: BacklogItem): BacklogStep {
-  setSavePage(savePageOf(item))
+  setSavePage(readSavePage(item.save_page))
   setMerchantId(idOf(item.id))
   setCodeData(null)
   const type = typeOf(item)
