@@ -27,6 +27,7 @@ beforeEach(() => {
   pageStack.relaunch('/pages/my/my')
   pageStack.push('/pages/my/account')
   useUserStore().token = 'session-1'
+  useUserStore().userInfo = { id: 1001, name: '王小明' }
   for (const key of ['privacyAgreed', 'merchant_id', 'save_page', 'permission_CAMERA_agreed']) {
     storage.set(key, 1)
   }
@@ -58,7 +59,11 @@ describe('cancelling the account', () => {
     await vi.advanceTimersByTimeAsync(CLEAR_DELAY_MS - 1)
     expect(storage.get('privacyAgreed')).toBe(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(localStorage.length).toBe(0)
+    expect(useUserStore().token).toBe('')
+    expect(useUserStore().userInfo).toEqual({})
+    // at most the store's own copy, emptied
+    const left = Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])
+    expect(left.filter(([, value]) => value !== '{"userInfo":{}}')).toEqual([])
     expect(secureStore.get('rememberedPassword')).toBe('')
     expect(secureStore.get('token')).toBe('')
     expect(pageStack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])

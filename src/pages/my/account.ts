@@ -43,8 +43,10 @@ export async function cancelAccountFlow(): Promise<CancelOutcome> {
   toastSuccess('账号注销成功', 2000)
   // Not the page's timer: the account is gone, so nothing may keep its traces.
   setTimeout(() => {
-    // The token in memory goes too; its secret is already gone with the storage.
-    useUserStore().token = ''
+    // The session in memory goes too, so no later failed profile fetch shows this agent.
+    const user = useUserStore()
+    user.token = ''
+    user.userInfo = {}
     storage.clear()
     pageStack.relaunch(LOGIN_URL)
   }, CLEAR_DELAY_MS)

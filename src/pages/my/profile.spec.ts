@@ -3,6 +3,7 @@ import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { AGENT_DATA_KEYS } from '@/store/agentData'
 import { useUserStore } from '@/store/user'
 import {
   DEFAULT_AVATAR_IMAGE,
@@ -83,6 +84,14 @@ describe('logout', () => {
     user.userInfo = { id: 1001, name: '王小明' }
     storage.set('token', 'stale')
     storage.set('privacyAgreed', true)
+    storage.set('rememberedAccount', 'wang')
+    storage.set('userInfo', { id: 1001, id_card: '11010519491231002X' })
+    storage.set('agentType', 1)
+    storage.set('bankId', 31)
+    storage.set('withdraw_progress_id', 9)
+    storage.set('contractAddress', 'https://sign.example.test/c')
+    storage.set('contractStatus', 'UNSIGN')
+    storage.set('searchHistory', '["王记"]')
   })
 
   it('says so at once and ends the session a second later at the login page', async () => {
@@ -96,8 +105,9 @@ describe('logout', () => {
     expect(user.token).toBe('')
     expect(user.userInfo).toEqual({})
     expect(secureStore.get('token')).toBe('')
-    expect(storage.get('token')).toBe('')
+    for (const key of AGENT_DATA_KEYS) expect(storage.get(key)).toBe('')
     expect(storage.get('privacyAgreed')).toBe(true)
+    expect(storage.get('rememberedAccount')).toBe('wang')
     expect(pageStack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])
   })
 

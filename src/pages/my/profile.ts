@@ -1,8 +1,8 @@
 // What the profile pages show of the agent, and the ways out of a session.
 import type { UserInfo } from '@/api/user'
 import { pageStack } from '@/platform/pageStack'
-import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { removeAgentData } from '@/store/agentData'
 import { useUserStore } from '@/store/user'
 import { pictureSrc } from '@/utils/pictureSrc'
 import { isWebAddress } from '@/utils/safeUrl'
@@ -61,8 +61,8 @@ export const SERVICE_UNAVAILABLE_TEXT = '在线客服暂未开通'
 export const serviceLinkUsable = (link: unknown): link is string => isWebAddress(link)
 
 /**
- * Signs the agent out: the message at once, and a second later the session goes and the app
- * starts again at the login page. The delay is not the page's, so leaving the page cannot stop it.
+ * Signs the agent out: the message at once, and a second later the session and the agent's data
+ * go and the app starts again at the login page. The delay is not the page's, so leaving the page cannot stop it.
  */
 export function logout(): void {
   toast('退出登录成功')
@@ -70,7 +70,7 @@ export function logout(): void {
     const user = useUserStore()
     user.token = ''
     user.userInfo = {}
-    storage.remove('token')
+    removeAgentData()
     pageStack.relaunch(LOGIN_URL)
   }, LOGOUT_DELAY_MS)
 }

@@ -1,0 +1,18 @@
+// What the phone keeps of the signed-in agent in plain storage, outside the session store.
+import { storage } from '@/platform/storage'
+
+/** Every key that holds the agent's data; signing out removes them all, and nothing else. */
+export const AGENT_DATA_KEYS = [
+  'token',
+  'userInfo',
+  'agentType',
+  'bankId',
+  'withdraw_progress_id',
+  'contractAddress',
+  'contractStatus',
+  'searchHistory',
+] as const
+
+export function removeAgentData(): void {
+  AGENT_DATA_KEYS.forEach((key) => storage.remove(key))
+}
