@@ -1,5 +1,6 @@
 // What the app knows of the device it runs on. In a browser: web, no quitting, app show/hide
 // from page visibility. A native shell (and unit tests) can put another runtime in its place.
+import { buildSettings } from '@/buildSettings'
 import { logError } from './logger'
 
 export type OpenResult =
@@ -52,7 +53,7 @@ function webRuntime(): Runtime {
     onAppHide: (handler) => visibility('hidden', handler),
     systemInfo: () => ({
       platform: 'web',
-      appVersion: '',
+      appVersion: buildSettings.versionName,
       statusBarHeight: 0,
       safeAreaBottom: 0,
       windowWidth: window.innerWidth,

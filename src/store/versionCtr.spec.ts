@@ -177,6 +177,18 @@ describe('checkAppUpdate', () => {
     expect(await checkAppUpdate()).toBe(true)
   })
 
+  it.each<[string, boolean]>([
+    [RELEASE.url, true],
+    ['http://download.example.test/velmor-1.3.0.apk', false],
+    ['', false],
+    ['ftp://download.example.test/velmor-1.3.0.apk', false],
+  ])('a package at %j is offered: %s, and only then is the day written', async (url, offered) => {
+    setRuntime(phone('android'))
+    replies(latest({ url, is_update: 0 }))
+    expect(await checkAppUpdate()).toBe(offered)
+    expect(storage.get('isVersionUpdate') !== '').toBe(offered)
+  })
+
   it.each([1, '1', 2, null])('an update flagged %j is offered at every check', async (flag) => {
     setRuntime(phone('android'))
     vi.mocked(getLastAppVersion).mockResolvedValue(latest({ is_update: flag as number }))

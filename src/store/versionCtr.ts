@@ -8,6 +8,7 @@ import { logError } from '@/platform/logger'
 import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { compareVersion } from '@/utils/compareVersion'
+import { isHttpsAddress } from '@/utils/safeUrl'
 
 export const DEFAULT_VERSION = '1.0.0'
 export const UNKNOWN_OS = 'unknown'
@@ -82,7 +83,8 @@ export const useVersionCtrStore = defineStore('versionCtr', () => {
 })
 
 /**
- * Whether the host page should show the update popup now. An optional update is offered on the
+ * Whether the host page should show the update popup now: a newer release with an https package.
+ * An optional update is offered on the
  * first check of a local day; the day is written as soon as the answer is yes.
  */
 export async function checkAppUpdate(): Promise<boolean> {
@@ -97,6 +99,8 @@ export async function checkAppUpdate(): Promise<boolean> {
   }
   if (!store.new_version) return false
   if (compareVersion(store.new_version, store.version) !== 1) return false
+  // An address the popup would refuse offers nothing: a forced update would be a dead end.
+  if (!isHttpsAddress(store.down_url)) return false
   if (flagIs(store.is_update, 0)) {
     const today = localDate()
     const offered = storage.get(OFFERED_ON_KEY)

@@ -64,11 +64,25 @@ describe('newerVersionKnown', () => {
     expect(getLastAppVersion).not.toHaveBeenCalled()
   })
 
-  it('before any platform is known it asks nothing', async () => {
+  it('on a first visit, with a fresh store, it waits for the platform and offers the update', async () => {
     storage.set('privacyAgreed', true)
     setRuntime(phone('android', '1.2.3'))
-    expect(await newerVersionKnown()).toBe(false)
-    expect(getLastAppVersion).not.toHaveBeenCalled()
+    vi.mocked(getLastAppVersion).mockResolvedValue(release('1.3.0'))
+    expect(await newerVersionKnown()).toBe(true)
+  })
+
+  it.each<[string, boolean]>([
+    ['https://download.velmor.test/a.apk', true],
+    ['http://download.velmor.test/a.apk', false],
+    ['', false],
+    ['ftp://download.velmor.test/a.apk', false],
+  ])('a package at %j is offered: %s', async (url, offered) => {
+    await installed('android', '1.2.3')
+    vi.mocked(getLastAppVersion).mockResolvedValue({
+      code: 200,
+      data: { new_version: '1.3.0', content: '', url, is_update: 1 },
+    })
+    expect(await newerVersionKnown()).toBe(offered)
   })
 
   it('a refused query compares with the latest version of an earlier check', async () => {
