@@ -32,11 +32,22 @@ export type PackageInstallResult =
 
 export type RestartResult = { kind: 'ok' } | { kind: 'unavailable' }
 
+export type PackageInspectResult =
+  /** `sha256` in lower-case hexadecimal. */
+  | { kind: 'ok'; size: number; sha256: string }
+  | { kind: 'missing' }
+  | { kind: 'error'; error: unknown }
+  | { kind: 'unavailable' }
+
 export interface AppPackage {
   /** Resolves whatever happens; a signal that aborts ends it with `failed`/`aborted`. */
   download(options: PackageDownloadOptions): Promise<PackageDownloadResult>
   /** Moves a downloaded file to a path that lasts across starts. */
   save(path: string): Promise<PackageSaveResult>
+  /** The size and digest of a saved file, or that it is not there. */
+  inspect(path: string): Promise<PackageInspectResult>
+  /** Deletes a saved file; resolves whether or not there was one. */
+  remove(path: string): Promise<void>
   /** Checks that the package at `path` is signed with the installed app's certificate and intact. */
   verify(path: string): Promise<PackageVerifyResult>
   /** Hands the package to the system's installer; `ok` once the installation is done. */
@@ -49,6 +60,8 @@ function webAppPackage(): AppPackage {
   return {
     download: async () => unavailable,
     save: async () => unavailable,
+    inspect: async () => unavailable,
+    remove: async () => undefined,
     verify: async () => unavailable,
     install: async () => unavailable,
     restart: () => unavailable,

@@ -15,6 +15,8 @@ export const UNKNOWN_OS = 'unknown'
 export const OFFERED_ON_KEY = 'isVersionUpdate'
 export const SAVED_VERSION_KEY = 'savedAPKVersion'
 export const SAVED_PATH_KEY = 'savedAPKPath'
+export const SAVED_SIZE_KEY = 'savedAPKSize'
+export const SAVED_DIGEST_KEY = 'savedAPKDigest'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)

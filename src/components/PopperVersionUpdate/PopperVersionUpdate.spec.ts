@@ -5,6 +5,7 @@ import {
   type AppPackage,
   type PackageDownloadOptions,
   type PackageDownloadResult,
+  type PackageInspectResult,
   type PackageInstallResult,
   type PackageSaveResult,
   type PackageVerifyResult,
@@ -19,8 +20,12 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
 
 const URL_130 = 'https://download.example.test/velmor-1.3.0.apk'
 const SAVED = '/storage/velmor/velmor-1.3.0.apk'
+const SIZE = 31_457_280
+const DIGEST = 'a'.repeat(64)
+const ON_DISK: PackageInspectResult = { kind: 'ok', size: SIZE, sha256: DIGEST }
 
 interface Script {
+  inspect?: PackageInspectResult
   save?: PackageSaveResult
   verify?: PackageVerifyResult
   install?: PackageInstallResult
@@ -41,6 +46,8 @@ function fakePackage(script: Script = {}) {
       })
     }),
     save: vi.fn(async (): Promise<PackageSaveResult> => script.save ?? { kind: 'ok', path: SAVED }),
+    inspect: vi.fn(async (): Promise<PackageInspectResult> => script.inspect ?? ON_DISK),
+    remove: vi.fn(async () => undefined),
     verify: vi.fn(async (): Promise<PackageVerifyResult> => script.verify ?? { kind: 'ok' }),
     install: vi.fn(async (): Promise<PackageInstallResult> => script.install ?? { kind: 'ok' }),
     restart: vi.fn(() => ({ kind: 'ok' }) as const),
@@ -96,7 +103,22 @@ const closeMark = async () => {
   document.body.querySelector<HTMLButtonElement>('[aria-label="关闭"]')!.click()
   await flushPromises()
 }
-const savedKeys = () => [storage.get('savedAPKVersion'), storage.get('savedAPKPath')]
+const savedKeys = () => [
+  storage.get('savedAPKVersion'),
+  storage.get('savedAPKPath'),
+  storage.get('savedAPKSize'),
+  storage.get('savedAPKDigest'),
+]
+const NO_KEYS = ['', '', '', '']
+const SAVED_KEYS = ['1.3.0', SAVED, SIZE, DIGEST]
+
+/** A package for 1.3.0 saved at an earlier start. */
+function savedBefore(version = '1.3.0', path = SAVED) {
+  storage.set('savedAPKVersion', version)
+  storage.set('savedAPKPath', path)
+  storage.set('savedAPKSize', SIZE)
+  storage.set('savedAPKDigest', DIGEST)
+}
 
 beforeEach(() => {
   vi.mocked(toast).mockReset()
@@ -127,7 +149,7 @@ describe('PopperVersionUpdate', () => {
     expect(shown()).not.toContain('立即安装')
     await fake.complete({ kind: 'done', status: 200, path: '_doc/download/1.apk' })
     expect(fake.adapter.save).toHaveBeenCalledWith('_doc/download/1.apk')
-    expect(savedKeys()).toEqual(['1.3.0', SAVED])
+    expect(savedKeys()).toEqual(SAVED_KEYS)
     expect(shown()).toContain('准备就绪')
     expect(shown()).toContain('立即安装')
   })
@@ -144,7 +166,7 @@ describe('PopperVersionUpdate', () => {
     expect(shown()).toContain('新版本下载中…')
     expect(shown()).toContain('30%')
     expect(fake.adapter.save).not.toHaveBeenCalled()
-    expect(savedKeys()).toEqual(['', ''])
+    expect(savedKeys()).toEqual(NO_KEYS)
     expect(toast).toHaveBeenCalledWith(UPDATE_MESSAGES.downloadFailed)
   })
 
@@ -154,7 +176,7 @@ describe('PopperVersionUpdate', () => {
     await tap('立即更新')
     await fake.complete({ kind: 'done', status: 200, path: '_doc/download/1.apk' })
     expect(shown()).toContain('新版本下载中…')
-    expect(savedKeys()).toEqual(['', ''])
+    expect(savedKeys()).toEqual(NO_KEYS)
     expect(toast).toHaveBeenCalledWith(UPDATE_MESSAGES.saveFailed)
   })
 
@@ -196,7 +218,7 @@ describe('PopperVersionUpdate', () => {
     await new Promise((resolve) => setTimeout(resolve, 40))
     await flushPromises()
     expect(fake.adapter.save).not.toHaveBeenCalled()
-    expect(savedKeys()).toEqual(['', ''])
+    expect(savedKeys()).toEqual(NO_KEYS)
   })
 
   it.each([
@@ -222,8 +244,7 @@ describe('PopperVersionUpdate', () => {
     'opened at step %i with the latest package saved, it goes straight to the installation',
     async (step) => {
       const fake = fakePackage()
-      storage.set('savedAPKVersion', '1.3.0')
-      storage.set('savedAPKPath', SAVED)
+      savedBefore()
       await popup({ step })
       expect(shown()).toContain('准备就绪')
       expect(fake.adapter.download).not.toHaveBeenCalled()
@@ -232,17 +253,15 @@ describe('PopperVersionUpdate', () => {
 
   it('downloads a newer release again and replaces the keys of an older saved package', async () => {
     const fake = fakePackage()
-    storage.set('savedAPKVersion', '1.2.9')
-    storage.set('savedAPKPath', '/storage/velmor/velmor-1.2.9.apk')
+    savedBefore('1.2.9', '/storage/velmor/velmor-1.2.9.apk')
     await popup({ step: 2 })
     await fake.complete({ kind: 'done', status: 200, path: '_doc/download/2.apk' })
-    expect(savedKeys()).toEqual(['1.3.0', SAVED])
+    expect(savedKeys()).toEqual(SAVED_KEYS)
   })
 
   it('installs only a verified package, then forgets it and restarts', async () => {
     const fake = fakePackage()
-    storage.set('savedAPKVersion', '1.3.0')
-    storage.set('savedAPKPath', SAVED)
+    savedBefore()
     await popup()
     await tap('立即安装')
     expect(fake.adapter.verify).toHaveBeenCalledWith(SAVED)
@@ -250,58 +269,120 @@ describe('PopperVersionUpdate', () => {
     expect(fake.adapter.verify.mock.invocationCallOrder[0]).toBeLessThan(
       fake.adapter.install.mock.invocationCallOrder[0],
     )
-    expect(savedKeys()).toEqual(['', ''])
+    expect(savedKeys()).toEqual(NO_KEYS)
     expect(fake.adapter.restart).toHaveBeenCalledOnce()
   })
 
   it('throws away a package that fails the check and offers a fresh download', async () => {
     const fake = fakePackage({ verify: { kind: 'rejected', reason: 'signature mismatch' } })
-    storage.set('savedAPKVersion', '1.3.0')
-    storage.set('savedAPKPath', SAVED)
+    savedBefore()
     await popup()
     await tap('立即安装')
     expect(fake.adapter.install).not.toHaveBeenCalled()
-    expect(savedKeys()).toEqual(['', ''])
+    expect(savedKeys()).toEqual(NO_KEYS)
     expect(toast).toHaveBeenCalledWith(UPDATE_MESSAGES.rejected)
     expect(shown()).toContain('发现新版本v1.3.0')
   })
 
-  it.each<[string, Script, string | null]>([
+  it.each<[string, PackageInspectResult, string]>([
+    ['matching', ON_DISK, '准备就绪'],
+    ['missing', { kind: 'missing' }, '发现新版本v1.3.0'],
+    ['of another size', { ...ON_DISK, size: SIZE - 1 }, '发现新版本v1.3.0'],
+    ['unreadable', { kind: 'error', error: new Error('io') }, '发现新版本v1.3.0'],
+  ])('opened with a saved file %s, it shows %j', async (_case, inspect, text) => {
+    const fake = fakePackage({ inspect })
+    savedBefore()
+    await popup()
+    expect(fake.adapter.inspect).toHaveBeenCalledWith(SAVED)
+    expect(shown()).toContain(text)
+    const kept = text === '准备就绪'
+    expect(savedKeys()).toEqual(kept ? SAVED_KEYS : NO_KEYS)
+    expect(fake.adapter.remove).toHaveBeenCalledTimes(kept ? 0 : 1)
+    expect(fake.adapter.download).not.toHaveBeenCalled()
+  })
+
+  it('opened at the download step with a saved file gone, it downloads at once', async () => {
+    const fake = fakePackage({ inspect: { kind: 'missing' } })
+    savedBefore()
+    await popup({ step: 2 })
+    expect(savedKeys()).toEqual(NO_KEYS)
+    expect(fake.adapter.download).toHaveBeenCalledOnce()
+    expect(shown()).toContain('新版本下载中…')
+  })
+
+  it('keeps the size and digest of the file it saved', async () => {
+    const fake = fakePackage()
+    await popup({ step: 2 })
+    await fake.complete({ kind: 'done', status: 200, path: '_doc/download/1.apk' })
+    expect(fake.adapter.inspect).toHaveBeenCalledWith(SAVED)
+    expect(savedKeys()).toEqual(SAVED_KEYS)
+  })
+
+  it.each<[string, Script, string | null, boolean]>([
+    [
+      'the file has another digest',
+      { inspect: { ...ON_DISK, sha256: 'b'.repeat(64) } },
+      UPDATE_MESSAGES.rejected,
+      false,
+    ],
+    [
+      'the check rejects it',
+      { verify: { kind: 'rejected', reason: 'signature mismatch' } },
+      UPDATE_MESSAGES.rejected,
+      false,
+    ],
     [
       'the check cannot run',
       { verify: { kind: 'error', error: new Error('io') } },
-      UPDATE_MESSAGES.installFailed,
+      UPDATE_MESSAGES.rejected,
+      false,
     ],
     [
       'the installer fails',
       { install: { kind: 'error', error: new Error('io') } },
       UPDATE_MESSAGES.installFailed,
+      false,
     ],
-    ['the agent cancels the installer', { install: { kind: 'cancelled' } }, null],
-  ])('when %s the package and the installation step stay', async (_case, script, message) => {
+    ['the agent cancels the installer', { install: { kind: 'cancelled' } }, null, true],
+  ])('when %s at "立即安装"', async (_case, script, message, kept) => {
     const fake = fakePackage(script)
-    storage.set('savedAPKVersion', '1.3.0')
-    storage.set('savedAPKPath', SAVED)
+    savedBefore()
     await popup()
+    // The saved file matches when the popup opens; the script applies from the tap on.
     await tap('立即安装')
     expect(fake.adapter.restart).not.toHaveBeenCalled()
-    expect(savedKeys()).toEqual(['1.3.0', SAVED])
-    expect(shown()).toContain('准备就绪')
+    expect(savedKeys()).toEqual(kept ? SAVED_KEYS : NO_KEYS)
+    expect(fake.adapter.remove).toHaveBeenCalledTimes(kept ? 0 : 1)
+    if (!kept) expect(fake.adapter.remove).toHaveBeenCalledWith(SAVED)
+    expect(shown()).toContain(kept ? '准备就绪' : '发现新版本v1.3.0')
     if (message) expect(toast).toHaveBeenCalledWith(message)
     else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a forced update whose installation failed downloads a fresh package', async () => {
+    release({ is_update: 1 })
+    const fake = fakePackage({ install: { kind: 'error', error: new Error('io') } })
+    savedBefore()
+    await popup()
+    await tap('立即安装')
+    expect(toast).toHaveBeenCalledWith(UPDATE_MESSAGES.installFailed)
+    await tap('立即更新')
+    expect(fake.adapter.download).toHaveBeenCalledOnce()
+    await fake.complete({ kind: 'done', status: 200, path: '_doc/download/3.apk' })
+    expect(shown()).toContain('准备就绪')
+    expect(savedKeys()).toEqual(SAVED_KEYS)
   })
 
   it('in a browser nothing pretends to download or install', async () => {
     await popup({ step: 2 })
     expect(toast).toHaveBeenCalledWith(UPDATE_MESSAGES.unavailable)
     expect(shown()).toContain('新版本下载中…')
-    expect(savedKeys()).toEqual(['', ''])
+    expect(savedKeys()).toEqual(NO_KEYS)
   })
 
   it('reports "暂不安装" as a close', async () => {
     fakePackage()
-    storage.set('savedAPKVersion', '1.3.0')
-    storage.set('savedAPKPath', SAVED)
+    savedBefore()
     const wrapper = await popup()
     await tap('暂不安装')
     expect(wrapper.emitted('closeUpdateHandel')).toHaveLength(1)

@@ -1,11 +1,18 @@
 // The update popup's steps: the offer, the download of the package and its installation. A package
-// saved for the latest version is kept across starts and installed without a new download.
+// saved for the latest version is kept across starts and installed without a new download, as long
+// as its file is still the one that was saved.
 import { ref } from 'vue'
-import { getAppPackage } from '@/platform/appPackage'
+import { getAppPackage, type AppPackage, type PackageInspectResult } from '@/platform/appPackage'
 import { logError, logInfo } from '@/platform/logger'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { SAVED_PATH_KEY, SAVED_VERSION_KEY, useVersionCtrStore } from '@/store/versionCtr'
+import {
+  SAVED_DIGEST_KEY,
+  SAVED_PATH_KEY,
+  SAVED_SIZE_KEY,
+  SAVED_VERSION_KEY,
+  useVersionCtrStore,
+} from '@/store/versionCtr'
 import { isHttpsAddress } from '@/utils/safeUrl'
 
 export type UpdateStep = 1 | 2 | 3
@@ -33,6 +40,35 @@ export function savedPackageFor(version: string | null): string | null {
 function forgetSavedPackage() {
   storage.remove(SAVED_VERSION_KEY)
   storage.remove(SAVED_PATH_KEY)
+  storage.remove(SAVED_SIZE_KEY)
+  storage.remove(SAVED_DIGEST_KEY)
+}
+
+async function inspect(pkg: AppPackage, path: string): Promise<PackageInspectResult> {
+  try {
+    return await pkg.inspect(path)
+  } catch (error) {
+    return { kind: 'error', error }
+  }
+}
+
+/** Whether the file is still the one saved: `digest` false checks only its size. */
+async function stillSaved(pkg: AppPackage, path: string, digest: boolean): Promise<boolean> {
+  const found = await inspect(pkg, path)
+  if (found.kind === 'error') logError('update package unreadable', found.error)
+  if (found.kind !== 'ok') return false
+  if (found.size !== storage.get(SAVED_SIZE_KEY)) return false
+  return !digest || found.sha256 === storage.get(SAVED_DIGEST_KEY)
+}
+
+/** Drops the keys and the file: the next attempt downloads a fresh package. */
+async function discardSavedPackage(pkg: AppPackage, path: string) {
+  forgetSavedPackage()
+  try {
+    await pkg.remove(path)
+  } catch (error) {
+    logError('update package not removed', error)
+  }
 }
 
 export function createVersionUpdate() {
@@ -42,11 +78,17 @@ export function createVersionUpdate() {
   const installing = ref(false)
   let running: AbortController | null = null
 
-  function open(startStep: number) {
+  async function open(startStep: number): Promise<void> {
     percent.value = 0
-    if (savedPackageFor(store.new_version)) {
-      step.value = 3
-      return
+    const saved = savedPackageFor(store.new_version)
+    if (saved) {
+      const pkg = getAppPackage()
+      if (await stillSaved(pkg, saved, false)) {
+        step.value = 3
+        return
+      }
+      logInfo('saved update package gone or changed')
+      await discardSavedPackage(pkg, saved)
     }
     if (startStep === 2) void download()
   }
@@ -99,8 +141,16 @@ export function createVersionUpdate() {
       if (saved.kind === 'error') logError('update package not saved', saved.error)
       return toast(UPDATE_MESSAGES.saveFailed)
     }
+    const found = await inspect(pkg, saved.path)
+    if (found.kind !== 'ok') {
+      if (found.kind === 'error') logError('saved update package unreadable', found.error)
+      await discardSavedPackage(pkg, saved.path)
+      return toast(UPDATE_MESSAGES.saveFailed)
+    }
     storage.set(SAVED_VERSION_KEY, version)
     storage.set(SAVED_PATH_KEY, saved.path)
+    storage.set(SAVED_SIZE_KEY, found.size)
+    storage.set(SAVED_DIGEST_KEY, found.sha256)
     step.value = 3
   }
 
@@ -110,39 +160,44 @@ export function createVersionUpdate() {
     if (typeof path !== 'string' || !path) return toast(UPDATE_MESSAGES.installFailed)
     installing.value = true
     const pkg = getAppPackage()
+    // A package that failed once is not tried again: the agent starts over with a fresh download.
+    const startOver = async (message: string) => {
+      await discardSavedPackage(pkg, path)
+      step.value = 1
+      toast(message)
+    }
     try {
-      const checked = await pkg.verify(path)
-      if (checked.kind === 'rejected') {
-        // A package that fails the check never will pass it: fetch a fresh one instead.
-        logError('update package rejected', checked.reason)
-        forgetSavedPackage()
-        step.value = 1
-        return toast(UPDATE_MESSAGES.rejected)
+      if (!(await stillSaved(pkg, path, true))) {
+        logError('update package gone or altered')
+        return await startOver(UPDATE_MESSAGES.rejected)
       }
+      let checked: Awaited<ReturnType<typeof pkg.verify>>
+      try {
+        checked = await pkg.verify(path)
+      } catch (error) {
+        checked = { kind: 'error', error }
+      }
+      if (checked.kind === 'unavailable') return toast(UPDATE_MESSAGES.unavailable)
       if (checked.kind !== 'ok') {
-        if (checked.kind === 'error') logError('update package check failed', checked.error)
-        return toast(
-          checked.kind === 'unavailable'
-            ? UPDATE_MESSAGES.unavailable
-            : UPDATE_MESSAGES.installFailed,
-        )
+        if (checked.kind === 'rejected') logError('update package rejected', checked.reason)
+        else logError('update package check failed', checked.error)
+        return await startOver(UPDATE_MESSAGES.rejected)
       }
-      const installed = await pkg.install(path)
+      let installed: Awaited<ReturnType<typeof pkg.install>>
+      try {
+        installed = await pkg.install(path)
+      } catch (error) {
+        installed = { kind: 'error', error }
+      }
       if (installed.kind === 'ok') {
         forgetSavedPackage()
         pkg.restart()
         return
       }
       if (installed.kind === 'cancelled') return
-      if (installed.kind === 'error') logError('update install failed', installed.error)
-      toast(
-        installed.kind === 'unavailable'
-          ? UPDATE_MESSAGES.unavailable
-          : UPDATE_MESSAGES.installFailed,
-      )
-    } catch (error) {
-      logError('update install failed', error)
-      toast(UPDATE_MESSAGES.installFailed)
+      if (installed.kind === 'unavailable') return toast(UPDATE_MESSAGES.unavailable)
+      logError('update install failed', installed.error)
+      await startOver(UPDATE_MESSAGES.installFailed)
     } finally {
       installing.value = false
     }
