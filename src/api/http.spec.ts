@@ -256,7 +256,7 @@ describe('a reply with code 403', () => {
     expect(pageStack.entries.map((entry) => entry.path)).toEqual(after)
   })
 
-  it.each<[string, string, number, unknown, boolean]>([
+  it.each<[string, string | object, number, unknown, boolean]>([
     ['an HTML page', '<html>Forbidden</html>', 403, 403, false],
     ['an empty body', '', 403, 403, false],
     ['a JSON code 403 with status 200', { code: 403, msg: '登录已失效' }, 200, 403, true],
@@ -269,7 +269,7 @@ describe('a reply with code 403', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     useUserStore().token = 'abc'
     pageStack.relaunch('pages/index/index')
-    vi.stubGlobal('fetch', fakeFetch(reply(body as object, status)))
+    vi.stubGlobal('fetch', fakeFetch(reply(body, status)))
     const res = await $http.get('a/b')
     expect(res.code).toBe(code)
     if (typeof body === 'string') expect(res.msg).toBe(UNREADABLE_REPLY)

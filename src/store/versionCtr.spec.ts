@@ -178,7 +178,7 @@ describe('checkAppUpdate', () => {
   })
 
   it.each<[string, boolean]>([
-    [RELEASE.url, true],
+    [RELEASE.url!, true],
     ['http://download.example.test/velmor-1.3.0.apk', false],
     ['', false],
     ['ftp://download.example.test/velmor-1.3.0.apk', false],
