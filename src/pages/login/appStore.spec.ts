@@ -73,17 +73,30 @@ describe('storeLinkFor', () => {
 })
 
 describe('openAppStore', () => {
-  it('inside WeChat shows how to open a real browser and opens nothing', () => {
-    browserWith(WECHAT)
-    openAppStore('android', links)
-    expect(dialog).toHaveBeenCalledWith({
-      title: '提示',
-      content: WECHAT_HINT,
-      showCancel: false,
-      confirmText: '知道了',
-    })
-    ways.forEach((way) => expect(way).not.toHaveBeenCalled())
-    expect(toast).not.toHaveBeenCalled()
+  it.each<[string, string, string, 'hint' | 'none' | 'open']>([
+    ['WeChat', WECHAT, '', 'hint'],
+    ['WeChat', WECHAT, 'http://store.example/android', 'hint'],
+    ['WeChat', WECHAT, 'https://store.example/android', 'hint'],
+    ['another browser', ua('MEIZU 21'), '', 'none'],
+    ['another browser', ua('MEIZU 21'), 'http://store.example/android', 'none'],
+    ['another browser', ua('MEIZU 21'), 'https://store.example/android', 'open'],
+  ])('in %s with the link %j: %s', (_case, agent, link, outcome) => {
+    browserWith(agent)
+    openAppStore('android', { ...links, android: link })
+    if (outcome === 'hint') {
+      expect(dialog).toHaveBeenCalledWith({
+        title: '提示',
+        content: WECHAT_HINT,
+        showCancel: false,
+        confirmText: '知道了',
+      })
+      expect(toast).not.toHaveBeenCalled()
+    } else {
+      expect(dialog).not.toHaveBeenCalled()
+      expect(toast).toHaveBeenCalledWith(outcome === 'none' ? NO_STORE_LINK : '正在跳转应用商店...')
+    }
+    const opened = ways.some((way) => way.mock.calls.length > 0)
+    expect(opened).toBe(outcome === 'open')
   })
 
   it.each(['', 'http://store.example/android', 'javascript:alert(1)'])(

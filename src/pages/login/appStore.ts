@@ -62,13 +62,14 @@ export function openAppStore(platform: string, links: StoreLinks = config.storeL
   const userAgent = runtime.userAgent()
   const link = storeLinkFor(platform, userAgent, links)
   if (link === null) return
+  // WeChat opens no store at all, so its reader learns how to leave it whatever the link.
+  if (userAgent.toLowerCase().includes('micromessenger')) {
+    void dialog({ title: '提示', content: WECHAT_HINT, showCancel: false, confirmText: '知道了' })
+    return
+  }
   // An unset or unsafe build setting must never open a blank or plain-http window.
   if (!isHttpsAddress(link)) {
     toast(NO_STORE_LINK)
-    return
-  }
-  if (userAgent.toLowerCase().includes('micromessenger')) {
-    void dialog({ title: '提示', content: WECHAT_HINT, showCancel: false, confirmText: '知道了' })
     return
   }
   openLink(link)
