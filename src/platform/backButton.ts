@@ -4,6 +4,10 @@
 import { pageStack } from './pageStack'
 
 const GUARD = { velmorGuard: true }
+const BASE = { velmorBase: true }
+
+const holds = (state: unknown, flag: string) =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[flag] === true
 
 // Overlays that the back action closes before it reaches the page stack, newest last.
 const interceptors: Array<() => void> = []
@@ -19,9 +23,16 @@ export function interceptBack(close: () => void): () => void {
 
 export function installBackButton(): void {
   const arm = () => history.pushState(GUARD, '', location.href)
-  history.replaceState({ velmorBase: true }, '', location.href)
+  history.replaceState(BASE, '', location.href)
   arm()
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
+    // Back onto the guard, from an entry the app did not make: nothing left the page.
+    if (holds(event.state, 'velmorGuard')) return
+    // A fragment-only change (a link opened again in this tab): step back onto the guard.
+    if (!holds(event.state, 'velmorBase')) {
+      history.back()
+      return
+    }
     const close = interceptors.pop()
     if (close) {
       arm()
