@@ -23,6 +23,8 @@ export interface RequestSettings {
   url: string
   headers: Record<string, string>
   body?: string
+  /** The page on top when the request left, for the response step. */
+  sentFrom?: string
 }
 
 export interface RawReply {
@@ -163,13 +165,14 @@ const endsSession = (body: unknown) =>
 export function requestStep(settings: RequestSettings): RequestSettings {
   const token = useUserStore().token || ''
   startLoading()
-  return { ...settings, headers: { token, ...settings.headers } }
+  const sentFrom = pageStack.top()?.path
+  return { ...settings, headers: { token, ...settings.headers }, sentFrom }
 }
 
 export function responseStep(
   reply: RawReply,
   action: string,
-  sent: Pick<RequestSettings, 'headers'>,
+  sent: Pick<RequestSettings, 'headers' | 'sentFrom'>,
 ): ApiResponse {
   let body = toApiResponse(reply.body, reply.status)
   if (body !== reply.body) logError(action, reply.status, 'reply is not an object')
@@ -177,8 +180,10 @@ export function responseStep(
   if (endsSession(reply.body)) {
     const top = pageStack.top()
     if (top && !ROUTES_WITHOUT_RELAUNCH.includes(top.path)) pageStack.relaunch(LOGIN_ROUTE)
-    // Without a token there was no session to lose: its "login expired" text would mislead.
-    if (!sent.headers.token) body = { ...body, msg: undefined }
+    // Without a token there was no session to lose, so its "login expired" text would mislead;
+    // the sign-in pages' own requests are refused for reasons of their own.
+    const signingIn = sent.sentFrom !== undefined && ROUTES_WITHOUT_RELAUNCH.includes(sent.sentFrom)
+    if (!sent.headers.token && !signingIn) body = { ...body, msg: undefined }
   }
   hideLoading()
   return body
