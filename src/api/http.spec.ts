@@ -298,28 +298,16 @@ describe('a reply with code 403', () => {
     expect(pageStack.top()?.path).toBe(relaunched ? 'pages/login/index' : 'pages/index/index')
   })
 
-  it.each(['pages/login/index', 'pages/login/register'])(
-    'a sign-in request from %s keeps the message of its 403',
-    async (page) => {
+  it.each(['tenant_salesman.user/login', '/tenant_salesman.user/forgetpassword'])(
+    'a sign-in by %s keeps the message of its 403',
+    async (path) => {
       quietUi()
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
-      pageStack.relaunch(page)
+      pageStack.relaunch('pages/login/index')
       vi.stubGlobal('fetch', fakeFetch(reply({ code: 403, msg: '账号已停用' })))
-      expect((await $http.post('a/login', {})).msg).toBe('账号已停用')
+      expect((await $http.post(path, {})).msg).toBe('账号已停用')
     },
   )
-
-  it('judges a reply by the page it was sent from, not the page on top when it arrives', async () => {
-    quietUi()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    pageStack.relaunch('pages/index/index')
-    let answer: (response: Response) => void = () => undefined
-    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))
-    const pending = $http.get('a/b')
-    pageStack.relaunch('pages/login/index')
-    answer(reply({ code: 403, msg: '登录已失效，请重新登录' }))
-    expect((await pending).msg).toBeUndefined()
-  })
 
   it('relaunches the login page and still hands the body to the caller', async () => {
     const { hide } = quietUi()

@@ -5,6 +5,7 @@ import { logError, logInfo } from '@/platform/logger'
 import { pageStack } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { sessionPaths } from './sessionPaths'
 
 export interface ApiResponse<T = unknown> {
   code: number
@@ -23,8 +24,6 @@ export interface RequestSettings {
   url: string
   headers: Record<string, string>
   body?: string
-  /** The page on top when the request left, for the response step. */
-  sentFrom?: string
 }
 
 export interface RawReply {
@@ -128,6 +127,10 @@ export function createHttp(
   }
 }
 
+/** The actions that start a session: sent without a token by design. */
+const SIGN_IN_ACTIONS: readonly string[] = [sessionPaths.login, sessionPaths.forgetpassword]
+const pathOf = (action: string) => action.slice(action.indexOf(' ') + 1).replace(/^\/+/, '')
+
 export const LOGIN_ROUTE = '/pages/login/index'
 const ROUTES_WITHOUT_RELAUNCH = ['pages/login/index', 'pages/login/register']
 
@@ -165,14 +168,13 @@ const endsSession = (body: unknown) =>
 export function requestStep(settings: RequestSettings): RequestSettings {
   const token = useUserStore().token || ''
   startLoading()
-  const sentFrom = pageStack.top()?.path
-  return { ...settings, headers: { token, ...settings.headers }, sentFrom }
+  return { ...settings, headers: { token, ...settings.headers } }
 }
 
 export function responseStep(
   reply: RawReply,
   action: string,
-  sent: Pick<RequestSettings, 'headers' | 'sentFrom'>,
+  sent: Pick<RequestSettings, 'headers'>,
 ): ApiResponse {
   let body = toApiResponse(reply.body, reply.status)
   if (body !== reply.body) logError(action, reply.status, 'reply is not an object')
@@ -181,9 +183,10 @@ export function responseStep(
     const top = pageStack.top()
     if (top && !ROUTES_WITHOUT_RELAUNCH.includes(top.path)) pageStack.relaunch(LOGIN_ROUTE)
     // Without a token there was no session to lose, so its "login expired" text would mislead;
-    // the sign-in pages' own requests are refused for reasons of their own.
-    const signingIn = sent.sentFrom !== undefined && ROUTES_WITHOUT_RELAUNCH.includes(sent.sentFrom)
-    if (!sent.headers.token && !signingIn) body = { ...body, msg: undefined }
+    // a sign-in is refused for reasons of its own ("账号已停用").
+    if (!sent.headers.token && !SIGN_IN_ACTIONS.includes(pathOf(action))) {
+      body = { ...body, msg: undefined }
+    }
   }
   hideLoading()
   return body

@@ -1,14 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shown: { message: string; close: ReturnType<typeof vi.fn> }[] = []
+/** Every text that came on screen, in order, and the toasts that carried them. */
+const displayed: string[] = []
+const toasts: { close: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> }[] = []
 const loadings: { close: ReturnType<typeof vi.fn> }[] = []
 
 vi.mock('vant', () => ({
   allowMultipleToast: () => undefined,
   showToast: (options: { message: string }) => {
-    const entry = { message: options.message, close: vi.fn() }
-    shown.push(entry)
-    return entry
+    displayed.push(options.message)
+    const toast = {
+      close: vi.fn(),
+      open: vi.fn((next: { message: string }) => displayed.push(next.message)),
+    }
+    toasts.push(toast)
+    return toast
   },
   showLoadingToast: () => {
     const entry = { close: vi.fn(), message: '' }
@@ -19,12 +25,10 @@ vi.mock('vant', () => ({
 
 const { hideLoading, resetMessages, showLoading, toast, toastSuccess } = await import('./ui')
 
-/** The messages on screen: shown and not closed by a newer one. */
-const onScreen = () => shown.filter((entry) => entry.close.mock.calls.length === 0)
-
 beforeEach(() => {
   vi.useFakeTimers()
-  shown.length = 0
+  displayed.length = 0
+  toasts.length = 0
   loadings.length = 0
   resetMessages()
 })
@@ -34,34 +38,42 @@ describe('messages', () => {
     toast('登录成功')
     toast('获取用户信息失败')
     toastSuccess('保存成功')
-    expect(shown.map((entry) => entry.message)).toEqual(['登录成功'])
+    expect(displayed).toEqual(['登录成功'])
 
     vi.advanceTimersByTime(999)
-    expect(shown).toHaveLength(1)
+    expect(displayed).toEqual(['登录成功'])
     vi.advanceTimersByTime(1)
-    expect(shown.map((entry) => entry.message)).toEqual(['登录成功', '获取用户信息失败'])
-    expect(onScreen().map((entry) => entry.message)).toEqual(['获取用户信息失败'])
-
+    expect(displayed).toEqual(['登录成功', '获取用户信息失败'])
     vi.advanceTimersByTime(1000)
-    expect(onScreen().map((entry) => entry.message)).toEqual(['保存成功'])
+    expect(displayed).toEqual(['登录成功', '获取用户信息失败', '保存成功'])
+    // one toast on screen, its text replaced in place
+    expect(toasts).toHaveLength(1)
     vi.advanceTimersByTime(5000)
-    expect(shown).toHaveLength(3)
+    expect(displayed).toHaveLength(3)
   })
 
   it('replaces a shorter message once its whole duration is over', () => {
     toast('短', 400)
     toast('长')
     vi.advanceTimersByTime(399)
-    expect(shown).toHaveLength(1)
+    expect(displayed).toEqual(['短'])
     vi.advanceTimersByTime(1)
-    expect(shown.map((entry) => entry.message)).toEqual(['短', '长'])
+    expect(displayed).toEqual(['短', '长'])
   })
 
   it('shows at once when the one on screen has been readable long enough', () => {
     toast('一')
     vi.advanceTimersByTime(1500)
     toast('二')
-    expect(onScreen().map((entry) => entry.message)).toEqual(['二'])
+    expect(displayed).toEqual(['一', '二'])
+  })
+
+  it('starts a new toast once the last one has gone by itself', () => {
+    toast('一')
+    vi.advanceTimersByTime(2500)
+    toast('二')
+    expect(toasts).toHaveLength(2)
+    expect(toasts[0].open).not.toHaveBeenCalled()
   })
 
   it('stay when the loading indicator is hidden', () => {
@@ -69,6 +81,6 @@ describe('messages', () => {
     toast('网络异常')
     hideLoading()
     expect(loadings[0].close).toHaveBeenCalled()
-    expect(onScreen().map((entry) => entry.message)).toEqual(['网络异常'])
+    expect(toasts[0].close).not.toHaveBeenCalled()
   })
 })

@@ -26,10 +26,20 @@ let showing: { toast: ToastWrapperInstance; replaceableAt: number; endsAt: numbe
 const waiting: Message[] = []
 let nextTimer: ReturnType<typeof setTimeout> | null = null
 
+// Vant's own timer may close a message a little before ours says so.
+const CLOSING_MARGIN_MS = 100
+
 function present(next: Message) {
   const now = Date.now()
-  if (showing && now < showing.endsAt) showing.toast.close()
-  const toast = showToast({ ...next, forbidClick: false, wordBreak: 'break-word' })
+  const options = { ...next, forbidClick: false, wordBreak: 'break-word' as const }
+  let toast: ToastWrapperInstance
+  if (showing && now < showing.endsAt - CLOSING_MARGIN_MS) {
+    // The text changes in place: two messages never fade across each other.
+    toast = showing.toast
+    toast.open(options)
+  } else {
+    toast = showToast(options)
+  }
   const endsAt = next.duration > 0 ? now + next.duration : Infinity
   showing = { toast, replaceableAt: now + Math.min(MESSAGE_MIN_MS, next.duration), endsAt }
 }
