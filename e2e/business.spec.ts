@@ -207,3 +207,24 @@ test('the workbench opens the analysis on the class tapped', async ({ page, back
   await card(page, '安静小馆').getByRole('button', { name: '商家详情' }).click()
   await expectTopPage(page, 'pages/business/merchantDetail')
 })
+
+test('a card whose save_page is the text "2" opens the licence step, its bar reaching no further', async ({
+  page,
+  backend,
+}) => {
+  await backend.seed({ records: [{ ...openRecords(1)[0], save_page: '2' }] })
+  await openTab(page)
+  const latest = visible(page.getByRole('listitem').filter({ hasText: '测试商户1' }))
+  await latest.getByRole('button', { name: '去进件' }).click()
+  await expectTopPage(page, 'pages/identityCard/identityCard')
+  expect(await stored(page, 'save_page')).toBe(2)
+
+  const bar = (text: string) => visible(page.locator('.steps__item').filter({ hasText: text }))
+  await bar('法人身份证').click()
+  await page.waitForTimeout(300)
+  await expectTopPage(page, 'pages/identityCard/identityCard')
+  await bar('方案选择').click()
+  await expectTopPage(page, 'pages/solutionSelection/solutionSelection')
+  await bar('营业执照').click()
+  await expectTopPage(page, 'pages/identityCard/identityCard')
+})
