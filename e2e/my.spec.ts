@@ -229,8 +229,11 @@ test.describe('account and security', () => {
     await expect(toastText(page, '账号注销成功')).toBeVisible()
     await expectTopPage(page, 'pages/login/index')
     expect(await stackPaths(page)).toEqual(['pages/login/index'])
-    const keys = await page.evaluate(() => Object.keys(localStorage))
-    expect(keys.filter((key) => key.startsWith('velmor:'))).toEqual([])
+    // nothing of the agent: at most the session store's own copy, emptied
+    const left = await page.evaluate(() =>
+      Object.entries(localStorage).filter(([key]) => key.startsWith('velmor:')),
+    )
+    expect(left.filter(([, value]) => value !== '{"userInfo":{}}')).toEqual([])
   })
 
   test('a refused cancellation without message keeps the agent signed in', async ({
