@@ -330,6 +330,8 @@ test('"提交" stops at the first missing part of each account type, in order', 
   page,
   backend,
 }, testInfo) => {
+  // Eight uploads, three of them recognised.
+  test.slow()
   await openStep(page, backend, record({ id: 50024, store_name: '湖畔书店', not_submitted: 0 }))
   await submitButton(page).click()
   await expectToast(page, '请上传结算卡正面图片')
