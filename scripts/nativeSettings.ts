@@ -41,10 +41,7 @@ export function androidManifest(xml: string, settings: Settings): string {
   let out = managedBlock(xml, lines.join(''), '</manifest>', '    ')
   const orientation = settings.orientation.startsWith('portrait') ? 'portrait' : 'unspecified'
   out = out.replace(/(<activity\b(?:(?!>)[\s\S])*?)\s+android:screenOrientation="[^"]*"/, '$1')
-  out = out.replace(
-    /(<activity\b)/,
-    `$1\n            android:screenOrientation="${orientation}"`,
-  )
+  out = out.replace(/(<activity\b)/, `$1\n            android:screenOrientation="${orientation}"`)
   return out
 }
 
@@ -75,9 +72,14 @@ export function iosUsageTexts(settings: Settings): Record<string, string> {
 }
 
 function plistKey(xml: string, key: string, value: string): string {
-  const pattern = new RegExp(`(\\t<key>${key}</key>\\s*)(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<true/>|<false/>)`)
+  const pattern = new RegExp(
+    `(\\t<key>${key}</key>\\s*)(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<true/>|<false/>)`,
+  )
   if (pattern.test(xml)) return xml.replace(pattern, `$1${value}`)
-  return xml.replace(/<\/dict>\s*<\/plist>\s*$/, `\t<key>${key}</key>\n\t${value}\n</dict>\n</plist>\n`)
+  return xml.replace(
+    /<\/dict>\s*<\/plist>\s*$/,
+    `\t<key>${key}</key>\n\t${value}\n</dict>\n</plist>\n`,
+  )
 }
 
 const plistArray = (items: string[]) =>
@@ -94,7 +96,8 @@ export function iosInfoPlist(xml: string, settings: Settings): string {
     : ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft']
   out = plistKey(out, 'UISupportedInterfaceOrientations', plistArray(orientations))
   out = plistKey(out, 'UISupportedInterfaceOrientations~ipad', plistArray(orientations))
-  out = plistKey(out, 'UIStatusBarStyle', `<string>UIStatusBarStyleDarkContent</string>`)
+  // Light text on the black bar the settings ask for.
+  out = plistKey(out, 'UIStatusBarStyle', `<string>UIStatusBarStyleLightContent</string>`)
   return out
 }
 
