@@ -9,6 +9,7 @@ import { pageStack, parseUrl } from './platform/pageStack'
 import { secureStore } from './platform/secureStore'
 import { installTransportFailureMessage } from './platform/transportFailure'
 import './styles/app.css'
+import './styles/boot.css'
 
 async function start() {
   await secureStore.init()
