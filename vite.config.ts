@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './vite/rpx.ts'
 import { logOrigin } from './vite/logOrigin.ts'
 import { iconFont } from './vite/iconFont.ts'
-import { entryChunk } from './vite/entryChunk.ts'
+import { firstPageChunks } from './vite/entryChunk.ts'
 import { VantDirectResolver } from './vite/vantResolver.ts'
 import { checkServerRoot } from './src/configRules.ts'
 
@@ -19,10 +19,10 @@ export default defineConfig(({ mode }) => {
     const problem = checkServerRoot(env.VITE_SERVER_ROOT ?? process.env.VITE_SERVER_ROOT ?? '')
     if (problem) throw new Error(`VITE_SERVER_ROOT: ${problem}`)
   }
-  const entry = entryChunk()
+  const firstPage = firstPageChunks('src/pages/index/index.vue')
   return {
     plugins: [
-      entry.plugin,
+      firstPage.plugin,
       logOrigin(root),
       iconFont(),
       vue(),
@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
       reportCompressedSize: false,
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [{ name: 'app', test: entry.test, priority: 10 }] } },
+        output: { codeSplitting: { groups: firstPage.groups } },
       },
     },
     test: {

@@ -2,8 +2,6 @@
 // The first route is the entry page. Pages still to be built show their title bar only.
 import { defineAsyncComponent, h, type Component } from 'vue'
 import type { RouteInfo } from './platform/pageStack'
-// The entry page comes with the entry itself: a cold start draws it without waiting for a chunk.
-import EntryPage from './pages/index/index.vue'
 
 export interface Route extends RouteInfo {
   title: string
@@ -12,21 +10,19 @@ export interface Route extends RouteInfo {
   /** White status-bar text. */
   titleColor?: string
   load?: () => Promise<{ default: Component }>
-  /** A page bundled with the entry, drawn without loading. */
-  component?: Component
 }
 
 const r = (
   path: string,
   title: string,
   name: string,
-  extra: Partial<Pick<Route, 'tabIndex' | 'titleColor' | 'load' | 'component'>> = {},
+  extra: Partial<Pick<Route, 'tabIndex' | 'titleColor' | 'load'>> = {},
 ): Route => ({ path, title, name, ...extra })
 
 export const routes: readonly Route[] = [
   r('pages/index/index', '工作台', 'index', {
     tabIndex: 0,
-    component: EntryPage,
+    load: () => import('./pages/index/index.vue'),
   }),
   r('pages/team/team', '团队', 'team', { load: () => import('./pages/team/team.vue') }),
   r('pages/team/partner', '团队', 'partner', { load: () => import('./pages/team/partner.vue') }),
@@ -185,10 +181,6 @@ export function pageComponent(path: string): Component {
   let component = components.get(path)
   if (!component) {
     const route = byPath.get(path)
-    if (route?.component) {
-      components.set(path, route.component)
-      return route.component
-    }
     const page = defineAsyncComponent(route?.load ?? loadPending)
     const title = route?.title ?? ''
     // A page still to be built gets its route's title.
