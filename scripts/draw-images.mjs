@@ -496,6 +496,13 @@ const images = [
   tab('my-icon.png', profile, true),
   tab('my-icon1.png', profile, false),
   { file: 'logo.png', width: 240, height: 240, svg: logo },
+  // the browser tab's icon: the logo drawn small, so a cold start does not fetch the large one
+  {
+    file: 'favicon.png',
+    width: 32,
+    height: 32,
+    svg: logo.replace('width="240" height="240"', 'width="32" height="32"'),
+  },
   { file: 'default-avatar.png', width: 160, height: 160, svg: avatar },
   { file: 'close.png', width: 48, height: 48, svg: close },
   { file: 'empty.png', width: 400, height: 300, svg: empty },

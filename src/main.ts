@@ -10,6 +10,7 @@ import { nativePlatform } from './platform/native/detect'
 import { secureStore } from './platform/secureStore'
 import { installTransportFailureMessage } from './platform/transportFailure'
 import './styles/app.css'
+import './styles/boot.css'
 
 async function start() {
   // Inside the native shell every capability gets its native implementation first.
