@@ -1,5 +1,6 @@
 // Draws the app's bitmap images from the SVG sources below.
-// Run: node scripts/draw-images.mjs
+// Run: node scripts/draw-images.mjs (with Debian's pngquant to compress them)
+import { spawnSync } from 'node:child_process'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -608,3 +609,19 @@ try {
 } finally {
   await browser.close()
 }
+
+// Screenshots are full-colour PNGs; a palette keeps each a third of the size or less, unseen.
+const quantized = spawnSync(
+  'pngquant',
+  [
+    '--force',
+    '--strip',
+    '--skip-if-larger',
+    '--quality=75-95',
+    '--ext',
+    '.png',
+    ...images.map((img) => path.join(outDir, img.file)),
+  ],
+  { stdio: 'inherit' },
+)
+if (quantized.error) console.warn('pngquant not found: the pictures stay uncompressed')
