@@ -38,7 +38,7 @@ test.describe('the profile tab', () => {
     await expect(visible(page.getByText('实名认证'))).toHaveCount(0)
     await expect(visible(page.getByAltText('头像'))).toHaveAttribute(
       'src',
-      '/static/images/default-avatar.png',
+      '/static/images/noAvatar.png',
     )
     expect((await backend.log()).some((entry) => entry.action === paths.getRealNameInfo)).toBe(
       false,
