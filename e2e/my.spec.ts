@@ -81,15 +81,18 @@ test.describe('the profile tab', () => {
     await expectTopPage(page, 'pages/my/identity')
   })
 
-  test('customer service without a configured link says it is not available', async ({
+  test('customer service offers only its chat, and without a usable link shows nothing', async ({
     page,
     backend,
   }) => {
     void backend
     await openMyTab(page)
     await visible(page.getByText('联系客服')).click()
-    await visible(page.getByText('在线客服')).click()
-    await expect(toastText(page, '在线客服暂未开通')).toBeVisible()
+    const sheet = visible(page.locator('.van-action-sheet'))
+    await expect(sheet.getByRole('button')).toHaveText(['在线客服'])
+    await sheet.getByText('在线客服').click()
+    await expect(sheet).toHaveCount(0)
+    await expect(visible(page.locator('.van-toast'))).toHaveCount(0)
     await expectTopPage(page, 'pages/my/my')
   })
 

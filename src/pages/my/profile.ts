@@ -56,8 +56,6 @@ export function sexText(value: unknown): string {
 export const figureText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
-export const SERVICE_UNAVAILABLE_TEXT = '在线客服暂未开通'
-
 /** The customer-service chat is opened only from a web address. */
 export const serviceLinkUsable = (link: unknown): link is string => isWebAddress(link)
 
