@@ -138,6 +138,25 @@ test.describe('profile editing', () => {
     await expect(visible(page.getByText('王晓明'))).toBeVisible()
   })
 
+  test('a saved name is sent once, however often "完成" is tapped before the page closes', async ({
+    page,
+    backend,
+  }) => {
+    await openMyTab(page)
+    await visible(page.getByText('编辑资料')).click()
+    await visible(page.getByText('名字', { exact: true })).click()
+    const field = visible(page.getByPlaceholder('请输入名字'))
+    await field.fill('王晓明')
+    const done = visible(page.getByRole('button', { name: '完成' }))
+    await done.click()
+    await expect(toastText(page, '修改成功')).toBeVisible()
+    await expect(done).toBeDisabled()
+    await field.press('Enter')
+    await expectTopPage(page, 'pages/my/editingInfo')
+    const sent = (await backend.log()).filter((entry) => entry.action === paths.updateInfo)
+    expect(sent).toHaveLength(1)
+  })
+
   test('choosing 保密 sends sex 0 and the row shows it', async ({ page, backend }) => {
     await openMyTab(page)
     await visible(page.getByText('编辑资料')).click()
