@@ -347,3 +347,82 @@ test('the identity page shows the record and opens the card to change it', async
   await toastText(page, '银行卡修改成功')
   await expectTopPage(page, 'pages/my/identity')
 })
+
+test('a balance written as "1,000.00" can be withdrawn whole, the key inactive until it is done', async ({
+  page,
+  backend,
+}) => {
+  await backend.seed({ agents: [SIGNED_PARTNER], bankCards: [CARD] })
+  await backend.fault({
+    action: paths.getAgentInfoForWithdraw,
+    kind: 'code',
+    code: 200,
+    msg: '获取成功',
+    data: {
+      bank_info: { bank_name: '中国工商银行', bank_card_display: '中国工商银行（尾号5675）' },
+      agent_info: { wallet_balance: '1,000.00' },
+    },
+    times: 0,
+  })
+  await openWithdraw(page)
+  await expect(visible(page.locator('[data-test="balance"]'))).toHaveText(
+    '当前可提现金额为1,000.00元',
+  )
+  await key(page, '1').click()
+  await key(page, '0').click()
+  await expect(visible(page.locator('[data-test="amount-line"]'))).toHaveText('¥1,000')
+  await backend.fault({ action: paths.createWithdrawRecord, kind: 'delay', ms: 1500 })
+  await key(page, '提现').click()
+  await expect(key(page, '提现')).toHaveAttribute('aria-disabled', 'true')
+  await toastText(page, '提现申请成功')
+  await expectTopPage(page, 'pages/proceeds/withdraw-progress/index')
+  const created = (await backend.log()).filter((e) => e.action === paths.createWithdrawRecord)
+  expect(created.map((e) => e.body)).toEqual([{ amount: 1000 }])
+})
+
+test('the progress of a withdrawal to a card ending in 0000 names those digits', async ({
+  page,
+  backend,
+}) => {
+  await backend.seed({
+    agents: [SIGNED_PARTNER],
+    bankCards: [{ ...CARD, bank_card_number: '6222021202012340000' }],
+  })
+  await openWithdraw(page)
+  await expect(visible(page.locator('[data-test="bank-card"]'))).toHaveText(
+    '中国工商银行（尾号0000）',
+  )
+  await key(page, '3').click()
+  await key(page, '提现').click()
+  await toastText(page, '提现申请成功')
+  await expectTopPage(page, 'pages/proceeds/withdraw-progress/index')
+  await expect(visible(page.getByText('中国工商银行尾号0000'))).toBeVisible()
+  await expect(visible(page.getByText('¥300.00'))).toBeVisible()
+})
+
+test('a progress reply with an amount of "0.00" shows the amount that follows it', async ({
+  page,
+  backend,
+}) => {
+  await backend.seed({ agents: [SIGNED_PARTNER], bankCards: [CARD] })
+  await backend.fault({
+    action: paths.getWithdrawDetail,
+    kind: 'code',
+    code: 200,
+    msg: '获取成功',
+    data: {
+      apply_amount: '0.00',
+      amount: 300,
+      bank_info: { bank_name: '中国工商银行', bank_card_last4: '0000' },
+      status: 0,
+      status_text: '待审核',
+    },
+  })
+  await openWithdraw(page)
+  await key(page, '5').click()
+  await key(page, '提现').click()
+  await expectTopPage(page, 'pages/proceeds/withdraw-progress/index')
+  const applied = visible(page.locator('.row', { hasText: '申请提现金额' }))
+  await expect(applied).toContainText('¥300.00')
+  await expect(visible(page.getByText('中国工商银行尾号0000'))).toBeVisible()
+})

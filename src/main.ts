@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { ENTRY_PAGE, OUTSIDE_ROUTES, routes } from './pages'
 import { clearLaunchAddress, installBackButton, launchAddress } from './platform/backButton'
+import { recordLaunchAddress } from './platform/launch'
 import { installLayoutUnits } from './platform/layoutUnits'
 import { pageStack, parseUrl } from './platform/pageStack'
 import { secureStore } from './platform/secureStore'
@@ -17,6 +18,7 @@ async function start() {
 
   // Every start opens the workbench, except a link that may be opened from outside.
   const address = launchAddress()
+  recordLaunchAddress(address)
   const outside = address && OUTSIDE_ROUTES.includes(parseUrl(address).path)
   pageStack.relaunch(outside ? '/' + address : '/' + ENTRY_PAGE)
   clearLaunchAddress()
