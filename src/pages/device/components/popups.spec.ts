@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ApiResponse } from '@/api/http'
-import { getDeviceListByType, getDeviceListBySnRange, type DeviceListPage } from '@/api/deviceStock'
+import {
+  getDeviceListByType,
+  getDeviceListBySnRange,
+  type DeviceListPage,
+  type DeviceRecord,
+} from '@/api/deviceStock'
 import { toast } from '@/platform/ui'
 import PoperBatch from './PoperBatch.vue'
 import PoperDevice from './PoperDevice.vue'
@@ -100,7 +105,7 @@ describe('the range popup', () => {
   })
 
   it('drops a range reply that comes after the popup closed', async () => {
-    let answer!: (res: ApiResponse<unknown[]>) => void
+    let answer!: (res: ApiResponse<DeviceRecord[]>) => void
     vi.mocked(getDeviceListBySnRange).mockReturnValue(new Promise((ok) => (answer = ok)))
     const wrapper = mount(PoperBatch, { props: { show: true } })
     const [first, last] = wrapper.findAll('input')

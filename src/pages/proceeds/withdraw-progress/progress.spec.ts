@@ -60,7 +60,7 @@ describe('the steps of a withdrawal', () => {
     expect(stateOf(data)).toEqual(states)
   })
 
-  it.each<[string, WithdrawDetail, Partial<ReturnType<typeof fillRecord>>]>([
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof fillRecord>>]>([
     [
       'a card ending in 0000',
       { bank_info: { bank_card_last4: '0000' } },
@@ -85,7 +85,7 @@ describe('the steps of a withdrawal', () => {
     ['a status of "0"', { status: '0', payment_status: '2' }, { status: 0, payment_status: 2 }],
     ['an unreadable amount', { apply_amount: 'abc', amount: '' }, { amount: 0 }],
   ])('fills %s', (_, data, fields) => {
-    expect(fillRecord(data)).toMatchObject(fields)
+    expect(fillRecord(data as WithdrawDetail)).toMatchObject(fields)
   })
 
   it('gives the rejection and its reason in red', () => {
