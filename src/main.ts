@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { ENTRY_PAGE, OUTSIDE_ROUTES, routes } from './pages'
 import { clearLaunchAddress, installBackButton, launchAddress } from './platform/backButton'
+import { recordLaunchAddress } from './platform/launch'
 import { installLayoutUnits } from './platform/layoutUnits'
 import { pageStack, parseUrl } from './platform/pageStack'
 import { nativePlatform } from './platform/native/detect'
@@ -24,6 +25,7 @@ async function start() {
 
   // Every start opens the workbench, except a link that may be opened from outside.
   const address = native ? native.launchAddress : launchAddress()
+  recordLaunchAddress(address)
   const outside = address && OUTSIDE_ROUTES.includes(parseUrl(address).path)
   pageStack.relaunch(outside ? '/' + address : '/' + ENTRY_PAGE)
   if (native) native.installBackButton()

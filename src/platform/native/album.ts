@@ -33,10 +33,10 @@ export function createNativeAlbum(parts: NativeAlbumParts): Album {
           recursive: true,
         })
         await parts.share.share({ files: [uri] })
-        return { kind: 'ok' }
+        return { kind: 'ok', via: 'share' }
       } catch (error) {
         // Closing the sheet without choosing is the agent's own decision, not a failure.
-        if (/cancel/i.test(failureText(error))) return { kind: 'ok' }
+        if (/cancel/i.test(failureText(error))) return { kind: 'cancelled' }
         logError('picture save failed', failureText(error))
         return { kind: 'error', error }
       }

@@ -138,7 +138,7 @@ describe('the poster through the share sheet', () => {
 
   it.each([
     ['shared', 'ok', async () => ({})],
-    ['closed without a choice', 'ok', () => Promise.reject(new Error('Share canceled'))],
+    ['closed without a choice', 'cancelled', () => Promise.reject(new Error('Share canceled'))],
     ['failing', 'error', () => Promise.reject(new Error('no activity'))],
   ])('a sheet %s gives %s', async (_label, kind, share) => {
     const fake = parts(share)
