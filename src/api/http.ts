@@ -10,13 +10,13 @@ import { sessionPaths } from './sessionPaths'
 export interface ApiResponse<T = unknown> {
   code: number
   msg?: string
+  /** Set on the replies the client makes up for a body that is not a JSON object. */
+  unreadable?: boolean
   data?: T
   rows?: unknown[]
   total?: number
   sumData?: unknown
   sumTimeValueData?: unknown
-  /** Set on the stand-in the client makes for a body that is not a JSON object. */
-  unreadable?: boolean
 }
 
 export interface RequestSettings {

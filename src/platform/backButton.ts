@@ -21,6 +21,21 @@ export function interceptBack(close: () => void): () => void {
   }
 }
 
+/**
+ * One back action: closes the newest overlay or pops a pushed page. False when nothing was left
+ * to close, so the action leaves the app (a tab page, or nothing below).
+ */
+export function backAction(): boolean {
+  const close = interceptors.pop()
+  if (close) {
+    close()
+    return true
+  }
+  const top = pageStack.top()
+  const onTab = top ? pageStack.route(top.path)?.tabIndex !== undefined : true
+  return !onTab && pageStack.back()
+}
+
 export function installBackButton(): void {
   const arm = () => history.pushState(GUARD, '', location.href)
   history.replaceState(BASE, '', location.href)
@@ -33,15 +48,7 @@ export function installBackButton(): void {
       history.back()
       return
     }
-    const close = interceptors.pop()
-    if (close) {
-      arm()
-      close()
-      return
-    }
-    const top = pageStack.top()
-    const onTab = top ? pageStack.route(top.path)?.tabIndex !== undefined : true
-    if (!onTab && pageStack.back()) {
+    if (backAction()) {
       arm()
       return
     }

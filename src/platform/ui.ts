@@ -1,7 +1,12 @@
 // Toasts, the one loading overlay and queued dialogs. Hiding the loading overlay never hides a
 // message, messages come one at a time in order, and a dialog always resolves (never rejects),
 // one dialog at a time.
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import {
+  allowMultipleToast,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant/es/toast'
 import 'vant/es/toast/style'
 import { logError } from './logger'
 
