@@ -5,7 +5,7 @@ const displayed: string[] = []
 const toasts: { close: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> }[] = []
 const loadings: { close: ReturnType<typeof vi.fn> }[] = []
 
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,
   showToast: (options: { message: string }) => {
     displayed.push(options.message)

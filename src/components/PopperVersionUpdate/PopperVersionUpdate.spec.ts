@@ -206,16 +206,14 @@ describe('PopperVersionUpdate', () => {
   it('keeps nothing that arrives after the download was closed', async () => {
     const fake = fakePackage()
     // A shell that ignores the abort still completes later.
+    let complete: (result: PackageDownloadResult) => void = () => {}
     fake.adapter.download.mockImplementationOnce(
-      () =>
-        new Promise((resolve) =>
-          setTimeout(() => resolve({ kind: 'done', status: 200, path: 'x' }), 20),
-        ),
+      () => new Promise((resolve) => (complete = resolve)),
     )
     await popup()
     await tap('立即更新')
     await closeMark()
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    complete({ kind: 'done', status: 200, path: 'x' })
     await flushPromises()
     expect(fake.adapter.save).not.toHaveBeenCalled()
     expect(savedKeys()).toEqual(NO_KEYS)

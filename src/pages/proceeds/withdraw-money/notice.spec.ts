@@ -4,7 +4,7 @@ const closeToast = vi.fn()
 const loading = { close: vi.fn(), message: '' }
 const shown: string[] = []
 
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,
   closeToast,
   showToast: (options: { message: string }) => {
