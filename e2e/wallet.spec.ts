@@ -165,6 +165,8 @@ test('an authenticated partner adds a card from the withdraw page and finds it t
     '13800000002',
   )
   const submit = visible(page.locator('[data-page="pages/my/addBank"] .van-button--primary'))
+  // the refusal's message has its second first, so the success shows as the save ends
+  await page.waitForTimeout(1000)
   await submit.click()
   await toastText(page, '银行卡添加成功')
   // A second tap before the page closes sends nothing.
