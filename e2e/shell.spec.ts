@@ -104,6 +104,36 @@ test.describe('tab bar', () => {
   })
 })
 
+test.describe('secure store', () => {
+  const faults = {
+    'never answers': () => {
+      indexedDB.open = () => ({}) as IDBOpenDBRequest
+    },
+    fails: () => {
+      indexedDB.open = () => {
+        const request = {} as IDBOpenDBRequest
+        setTimeout(() => request.onerror?.(new Event('error')))
+        return request
+      }
+    },
+  }
+  for (const [fault, script] of Object.entries(faults)) {
+    test(`a phone store that ${fault} still opens the login page within 5 s`, async ({
+      page,
+      backend,
+    }) => {
+      void backend
+      await consentGiven(page)
+      await page.addInitScript(script)
+      const started = Date.now()
+      await page.goto('/')
+      const login = visible(page.locator('[data-page="pages/login/index"]'))
+      await expect(login).toHaveCount(1, { timeout: 5000 })
+      expect(Date.now() - started).toBeLessThan(5000)
+    })
+  }
+})
+
 test.describe('session', () => {
   test('survives a reload and is sent with every request', async ({ page, backend }) => {
     await signIn(page, SALESMAN)

@@ -1,6 +1,6 @@
 // Secrets (session token, remembered password). In the browser they are kept encrypted with
 // AES-GCM under a non-extractable key in IndexedDB; reads are synchronous from memory once
-// `secureStore.init()` has run, which start-up awaits before mounting the app.
+// `secureStore.init()` has run, which start-up awaits before mounting the app, a few seconds at most.
 import { logError } from './logger'
 
 const DB_NAME = 'velmor-secure'
@@ -12,10 +12,14 @@ interface Sealed {
   data: ArrayBuffer
 }
 
+/** Some WebKit versions never answer `indexedDB.open`: past this wait the app starts without. */
+export const INIT_WAIT_MS = 3000
+
 const values = new Map<string, string>()
 let db: IDBDatabase | null = null
 let cryptoKey: CryptoKey | null = null
 let writes: Promise<void> = Promise.resolve()
+let unavailable = false
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -36,17 +40,38 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
-const tx = (name: string, mode: IDBTransactionMode) => db!.transaction(name, mode).objectStore(name)
+const storeOf = (database: IDBDatabase, name: string, mode: IDBTransactionMode) =>
+  database.transaction(name, mode).objectStore(name)
+const tx = (name: string, mode: IDBTransactionMode) => storeOf(db!, name, mode)
 
-async function loadKey(): Promise<CryptoKey> {
-  const existing = (await request(tx(KEYS, 'readonly').get('main'))) as CryptoKey | undefined
+async function loadKey(database: IDBDatabase): Promise<CryptoKey> {
+  const existing = (await request(storeOf(database, KEYS, 'readonly').get('main'))) as
+    CryptoKey | undefined
   if (existing) return existing
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ])
-  await request(tx(KEYS, 'readwrite').put(created, 'main'))
+  await request(storeOf(database, KEYS, 'readwrite').put(created, 'main'))
   return created
+}
+
+interface Opened {
+  database: IDBDatabase
+  key: CryptoKey
+  entries: Map<string, Sealed>
+}
+
+// Touches nothing of the module's own, so an opening that answers too late can be dropped whole.
+async function openStore(): Promise<Opened> {
+  const database = await openDb()
+  const key = await loadKey(database)
+  const names = (await request(storeOf(database, SECRETS, 'readonly').getAllKeys())) as string[]
+  const entries = new Map<string, Sealed>()
+  for (const name of names) {
+    entries.set(name, (await request(storeOf(database, SECRETS, 'readonly').get(name))) as Sealed)
+  }
+  return { database, key, entries }
 }
 
 async function seal(text: string): Promise<Sealed> {
@@ -69,33 +94,52 @@ async function unseal(sealed: Sealed): Promise<string> {
 }
 
 function persist(job: () => Promise<void>) {
-  if (!db || !cryptoKey) return
+  if (!db || !cryptoKey) {
+    if (unavailable) logError('secure store unavailable: kept for this run only')
+    return
+  }
   writes = writes.then(job).catch((error) => logError('secure store write failed', error))
 }
 
 export const secureStore = {
   /** Opens the encrypted store and reads every secret into memory. Without IndexedDB or Web
-   * Crypto the secrets live for this run only. */
-  async init(): Promise<void> {
-    if (db) return
+   * Crypto, or when the store does not answer within `waitMs`, the secrets live for this run only. */
+  async init(waitMs = INIT_WAIT_MS): Promise<void> {
+    if (db || unavailable) return
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<'late'>(
+      (resolve) => (timer = setTimeout(() => resolve('late'), waitMs)),
+    )
+    const opening = openStore()
+    let opened: Opened | 'late'
     try {
-      db = await openDb()
-      cryptoKey = await loadKey()
-      const store = tx(SECRETS, 'readonly')
-      const names = (await request(store.getAllKeys())) as string[]
-      for (const name of names) {
-        const sealed = (await request(tx(SECRETS, 'readonly').get(name))) as Sealed
-        try {
-          values.set(name, await unseal(sealed))
-        } catch {
-          logError('secure store entry unreadable', name)
-        }
-      }
+      opened = await Promise.race([opening, late])
     } catch (error) {
-      db = null
-      cryptoKey = null
+      unavailable = true
       logError('secure store unavailable', error)
+      return
+    } finally {
+      clearTimeout(timer)
+    }
+    if (opened === 'late') {
+      unavailable = true
+      logError('secure store did not answer in time')
+      // A store that answers later is not taken up half-way through the run.
+      opening.then(
+        (result) => result.database.close(),
+        () => undefined,
+      )
+      return
+    }
+    db = opened.database
+    cryptoKey = opened.key
+    for (const [name, sealed] of opened.entries) {
+      try {
+        values.set(name, await unseal(sealed))
+      } catch {
+        logError('secure store entry unreadable', name)
+      }
     }
   },
 
