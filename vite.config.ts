@@ -42,7 +42,11 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
-          test: { name: 'backend', environment: 'node', include: ['fake-backend/**/*.spec.ts'] },
+          test: {
+            name: 'backend',
+            environment: 'node',
+            include: ['fake-backend/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+          },
         },
       ],
     },
