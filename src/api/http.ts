@@ -5,6 +5,7 @@ import { logError, logInfo } from '@/platform/logger'
 import { pageStack } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { nestedDeeperThan } from '@/utils/jsonDepth'
 
 export interface ApiResponse<T = unknown> {
   code: number
@@ -73,27 +74,11 @@ function withQuery(url: string, query?: QueryRecord): string {
 /** Deeper replies are unreadable: no real reply nests so far, and deep watches would overflow. */
 const MAX_REPLY_DEPTH = 64
 
-function nestedTooDeep(text: string): boolean {
-  let depth = 0
-  let inText = false
-  for (let index = 0; index < text.length; index++) {
-    const char = text[index]
-    if (inText) {
-      if (char === '\\') index++
-      else if (char === '"') inText = false
-    } else if (char === '"') inText = true
-    else if (char === '{' || char === '[') {
-      if (++depth > MAX_REPLY_DEPTH) return true
-    } else if (char === '}' || char === ']') depth--
-  }
-  return false
-}
-
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()
   if (!text) return ''
   // Left as text, it meets the same rule as any body that is not JSON.
-  if (nestedTooDeep(text)) return text
+  if (nestedDeeperThan(text, MAX_REPLY_DEPTH)) return text
   try {
     return JSON.parse(text)
   } catch {
