@@ -6,25 +6,29 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './vite/rpx.ts'
 import { logOrigin } from './vite/logOrigin.ts'
+import { csp } from './vite/csp.ts'
+import { localFonts } from './vite/localFonts.ts'
 import { checkServerRoot } from './src/configRules.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
+  const serverRoot = env.VITE_SERVER_ROOT ?? process.env.VITE_SERVER_ROOT ?? ''
   if (mode === 'production') {
     // A build without a sound server root would only fail on the phone.
-    const problem = checkServerRoot(env.VITE_SERVER_ROOT ?? process.env.VITE_SERVER_ROOT ?? '')
+    const problem = checkServerRoot(serverRoot)
     if (problem) throw new Error(`VITE_SERVER_ROOT: ${problem}`)
   }
   return {
     plugins: [
       logOrigin(root),
+      csp(() => serverRoot),
       vue(),
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [rpx()] } },
+    css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
     test: {
       restoreMocks: true,

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { pathToFileURL } from 'node:url'
+import { contentSecurityPolicy } from '../src/configRules.ts'
 import { actions } from './actions/index.ts'
 import { CONTROL_PREFIX, handleControl } from './controls.ts'
 import { takeFault } from './faults.ts'
@@ -33,6 +34,8 @@ export interface ServerOptions {
   host?: string
   /** The folder of the built app. */
   dist?: string
+  /** The root the app was built for; the address asked for when not given. */
+  serverRoot?: string
   /** Where uploads are kept; a temporary folder, removed on close, when not given. */
   uploadDir?: string
 }
@@ -131,6 +134,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    // The same policy as the page's own meta, for the root the app was built for.
+    const root = options.serverRoot ?? `http://${header(req, 'host')}/`
+    res.setHeader('Content-Security-Policy', contentSecurityPolicy(root))
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    res.setHeader('Referrer-Policy', 'no-referrer')
     const url = new URL(req.url ?? '/', 'http://fake.invalid')
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, spaces)
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value)
@@ -182,6 +190,7 @@ if (isEntry) {
     port: Number(process.env.PORT || 5391),
     host: process.env.HOST || '127.0.0.1',
     dist: process.env.DIST || 'dist',
+    serverRoot: process.env.VITE_SERVER_ROOT || undefined,
   })
   console.log(`fake backend listening on ${running.url}`)
   const stop = () => void running.close().then(() => process.exit(0))
