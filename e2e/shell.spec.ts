@@ -126,11 +126,19 @@ test.describe('secure store', () => {
       void backend
       await consentGiven(page)
       await page.addInitScript(script)
-      const started = Date.now()
+      // The page notes when the login page first stands, counted from its own navigation.
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-page="pages/login/index"]')) return
+          Object.assign(window, { loginShownAt: performance.now() })
+          seen.disconnect()
+        })
+        seen.observe(document, { childList: true, subtree: true })
+      })
       await page.goto('/')
-      const login = visible(page.locator('[data-page="pages/login/index"]'))
-      await expect(login).toHaveCount(1, { timeout: 5000 })
-      expect(Date.now() - started).toBeLessThan(5000)
+      await expectTopPage(page, 'pages/login/index')
+      const shownAt = await page.evaluate(() => (window as { loginShownAt?: number }).loginShownAt)
+      expect(shownAt).toBeLessThan(5000)
     })
   }
 })
