@@ -6,6 +6,7 @@ import {
   responseStep,
   TransportError,
   UNREADABLE_REPLY,
+  withKeepalive,
   type ApiResponse,
   type RequestSettings,
 } from './http'
@@ -255,6 +256,17 @@ describe('a reply with code 403', () => {
     await expect($http.get('a/b')).resolves.toEqual(sessionEnded)
     expect(pageStack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])
     expect(hide).toHaveBeenCalled()
+  })
+})
+
+describe('withKeepalive', () => {
+  it('lets the requests it starts outlive the page, and no other', async () => {
+    const fetch = fakeFetch()
+    const { http } = plainClient(fetch)
+    await withKeepalive(() => http.post('a/draft', { a: 1 }))
+    await http.post('a/save', { a: 1 })
+    expect(sentInit(fetch, 0).keepalive).toBe(true)
+    expect(sentInit(fetch, 1).keepalive).toBeUndefined()
   })
 })
 

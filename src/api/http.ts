@@ -86,6 +86,20 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+// Set only while a request is being started by withKeepalive: a plain flag, since a request
+// function starts its fetch before it first awaits.
+let keepalive = false
+
+/** Runs `start` so that the requests it starts outlive the page (a draft sent as the page goes). */
+export function withKeepalive<T>(start: () => T): T {
+  keepalive = true
+  try {
+    return start()
+  } finally {
+    keepalive = false
+  }
+}
+
 export function createHttp(
   apiBase: string,
   requestStep: (settings: RequestSettings) => RequestSettings,
@@ -106,6 +120,7 @@ export function createHttp(
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     })
     const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis)
+    const outlivesPage = keepalive
     let response: Response
     let raw: unknown
     try {
@@ -114,6 +129,7 @@ export function createHttp(
         headers: settings.headers,
         body: settings.body,
         signal: AbortSignal.timeout(timeoutMs),
+        ...(outlivesPage ? { keepalive: true } : {}),
       })
       raw = await readBody(response)
     } catch (cause) {
