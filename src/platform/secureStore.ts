@@ -65,6 +65,11 @@ interface Opened {
 // Touches nothing of the module's own, so an opening that answers too late can be dropped whole.
 async function openStore(): Promise<Opened> {
   const database = await openDb()
+  if (unavailable) {
+    // Answered after start-up gave up on it: the app runs without it until the next start.
+    database.close()
+    throw new Error('secure store answered too late')
+  }
   const key = await loadKey(database)
   const names = (await request(storeOf(database, SECRETS, 'readonly').getAllKeys())) as string[]
   const entries = new Map<string, Sealed>()
