@@ -15,7 +15,17 @@ interface Sealed {
 /** Some WebKit versions never answer `indexedDB.open`: past this wait the app starts without. */
 export const INIT_WAIT_MS = 3000
 
+/** Where a native shell keeps the secrets instead (the keychain or keystore). */
+export interface SecureBackend {
+  /** Every secret the app kept. */
+  load(): Promise<Record<string, string>>
+  put(name: string, value: string): Promise<void>
+  delete(name: string): Promise<void>
+  clear(): Promise<void>
+}
+
 const values = new Map<string, string>()
+let native: SecureBackend | null = null
 let db: IDBDatabase | null = null
 let cryptoKey: CryptoKey | null = null
 let writes: Promise<void> = Promise.resolve()
@@ -98,7 +108,25 @@ async function unseal(sealed: Sealed): Promise<string> {
   return new TextDecoder().decode(plain)
 }
 
-function persist(job: () => Promise<void>) {
+/** The work's result, or 'late' once `ms` have passed without one. */
+async function withinWait<T>(work: Promise<T>, ms: number): Promise<T | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)))
+  try {
+    return await Promise.race([work, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function persist(job: () => Promise<void>, nativeJob: (backend: SecureBackend) => Promise<void>) {
+  const backend = native
+  if (backend) {
+    writes = writes
+      .then(() => nativeJob(backend))
+      .catch((error) => logError('secure store write failed', error))
+    return
+  }
   if (!db || !cryptoKey) {
     if (unavailable) logError('secure store unavailable: kept for this run only')
     return
@@ -107,25 +135,34 @@ function persist(job: () => Promise<void>) {
 }
 
 export const secureStore = {
+  /** The native shell's keychain or keystore, in place of the browser's encrypted store. */
+  useBackend(backend: SecureBackend | null): void {
+    native = backend
+  },
+
   /** Opens the encrypted store and reads every secret into memory. Without IndexedDB or Web
    * Crypto, or when the store does not answer within `waitMs`, the secrets live for this run only. */
   async init(waitMs = INIT_WAIT_MS): Promise<void> {
+    if (native) {
+      try {
+        const loaded = await withinWait(native.load(), waitMs)
+        if (loaded === 'late') return logError('secure store did not answer in time')
+        for (const [name, value] of Object.entries(loaded)) values.set(name, value)
+      } catch (error) {
+        logError('secure store unavailable', error)
+      }
+      return
+    }
     if (db || unavailable) return
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<'late'>(
-      (resolve) => (timer = setTimeout(() => resolve('late'), waitMs)),
-    )
     const opening = openStore()
     let opened: Opened | 'late'
     try {
-      opened = await Promise.race([opening, late])
+      opened = await withinWait(opening, waitMs)
     } catch (error) {
       unavailable = true
       logError('secure store unavailable', error)
       return
-    } finally {
-      clearTimeout(timer)
     }
     if (opened === 'late') {
       unavailable = true
@@ -155,24 +192,33 @@ export const secureStore = {
   set(name: string, value: string): void {
     if (!value) return this.remove(name)
     values.set(name, value)
-    persist(async () => {
-      const sealed = await seal(value)
-      await request(tx(SECRETS, 'readwrite').put(sealed, name))
-    })
+    persist(
+      async () => {
+        const sealed = await seal(value)
+        await request(tx(SECRETS, 'readwrite').put(sealed, name))
+      },
+      (backend) => backend.put(name, value),
+    )
   },
 
   remove(name: string): void {
     values.delete(name)
-    persist(async () => {
-      await request(tx(SECRETS, 'readwrite').delete(name))
-    })
+    persist(
+      async () => {
+        await request(tx(SECRETS, 'readwrite').delete(name))
+      },
+      (backend) => backend.delete(name),
+    )
   },
 
   clear(): void {
     values.clear()
-    persist(async () => {
-      await request(tx(SECRETS, 'readwrite').clear())
-    })
+    persist(
+      async () => {
+        await request(tx(SECRETS, 'readwrite').clear())
+      },
+      (backend) => backend.clear(),
+    )
   },
 
   /** Resolves when every write so far has reached the disk. */
