@@ -16,7 +16,7 @@ import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
-import { countOf, recordsOf } from './deviceList'
+import { recordsOf } from './deviceList'
 import { typesOf } from './deviceStock'
 
 export const RECIPIENT_PAGE_SIZE = 10
