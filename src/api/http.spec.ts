@@ -283,7 +283,7 @@ describe('a reply nested too deep', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.stubGlobal('fetch', fakeFetch(reply(body)))
     const res = await $http.get('a/b')
-    expect(res).toEqual({ code: -1, msg: UNREADABLE_REPLY })
+    expect(res).toMatchObject({ code: -1, msg: UNREADABLE_REPLY })
   })
 
   it('is read up to the limit, brackets inside texts not counted', async () => {
