@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
-import { AGENT_DATA_KEYS } from '../src/store/agentData.ts'
 import {
   PARTNER,
   SEED_PASSWORD,
@@ -11,6 +10,18 @@ import {
   test,
   visible,
 } from './fixtures.ts'
+
+/** What the phone may keep of an agent, and must not after the agent has left. */
+const AGENT_DATA_KEYS = [
+  'token',
+  'userInfo',
+  'agentType',
+  'bankId',
+  'withdraw_progress_id',
+  'contractAddress',
+  'contractStatus',
+  'searchHistory',
+]
 
 const ID_A = '11010519491231002X'
 const ID_B = '32010219800101001X'
@@ -112,7 +123,7 @@ for (const [how, leave] of Object.entries(leaving)) {
     await leave(page)
     await expectTopPage(page, 'pages/login/index')
     const left = await storedKeys(page)
-    expect(left.filter((key) => (AGENT_DATA_KEYS as readonly string[]).includes(key))).toEqual([])
+    expect(left.filter((key) => AGENT_DATA_KEYS.includes(key))).toEqual([])
     if (how === 'signing out') expect(left).toContain('privacyAgreed')
 
     // B's profile cannot be fetched: whatever shows would be A's leftovers

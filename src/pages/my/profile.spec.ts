@@ -92,6 +92,7 @@ describe('logout', () => {
     storage.set('contractAddress', 'https://sign.example.test/c')
     storage.set('contractStatus', 'UNSIGN')
     storage.set('searchHistory', '["王记"]')
+    secureStore.set('profile:userInfo', '{"id_card":"11010519491231002X"}')
   })
 
   it('says so at once and ends the session a second later at the login page', async () => {
@@ -105,6 +106,7 @@ describe('logout', () => {
     expect(user.token).toBe('')
     expect(user.userInfo).toEqual({})
     expect(secureStore.get('token')).toBe('')
+    expect(secureStore.get('profile:userInfo')).toBe('')
     for (const key of AGENT_DATA_KEYS) expect(storage.get(key)).toBe('')
     expect(storage.get('privacyAgreed')).toBe(true)
     expect(storage.get('rememberedAccount')).toBe('wang')
