@@ -1,4 +1,5 @@
-import { $http } from './http'
+import { useUserStore } from '@/store/user'
+import { $http, type ApiResponse } from './http'
 import { sessionPaths as paths } from './sessionPaths'
 
 export type UserType = 'salesman' | 'partner'
@@ -56,8 +57,21 @@ export type UpdateInfoBody = { id: UserInfo['id'] } & (
   { salesman_avatar: string } | { salesman_sex: number } | { name: string }
 )
 
-/** The agent's profile; `data` is the signed-in agent. */
-export const getInfo = () => $http.get<UserInfo>(paths.getInfo)
+let inFlight: { token: string; reply: Promise<ApiResponse<UserInfo>> } | null = null
+
+/** The agent's profile; `data` is the signed-in agent. Callers asking at once share one request. */
+export function getInfo(): Promise<ApiResponse<UserInfo>> {
+  const token = useUserStore().token
+  if (inFlight?.token === token) return inFlight.reply
+  const reply = $http.get<UserInfo>(paths.getInfo)
+  const mine = { token, reply }
+  inFlight = mine
+  const done = () => {
+    if (inFlight === mine) inFlight = null
+  }
+  reply.then(done, done)
+  return reply
+}
 
 export const updateInfo = (body: UpdateInfoBody) => $http.post(paths.updateInfo, body)
 

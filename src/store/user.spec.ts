@@ -206,3 +206,21 @@ describe('the session after a restart', () => {
     expect(useUserStore().token).toBe('')
   })
 })
+
+describe('profile requests at once', () => {
+  it('share one request for the same token, and a new token or a later ask sends its own', async () => {
+    const store = useUserStore()
+    store.token = 'token-a'
+    const fetch = backend(
+      { code: 200, data: { name: '张三' } },
+      { code: 200, data: { name: '李四' } },
+    )
+    await Promise.all([store.otgetUserInfoApi(), store.otgetUserInfoApi()])
+    expect(fetch).toHaveBeenCalledTimes(1)
+    const first = store.otgetUserInfoApi()
+    store.token = 'token-b'
+    await Promise.all([first, store.otgetUserInfoApi()])
+    expect(fetch).toHaveBeenCalledTimes(3)
+    expect(headersOf(fetch, 2).token).toBe('token-b')
+  })
+})
