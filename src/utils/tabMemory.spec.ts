@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest'
+import { recall, remember } from './tabMemory'
+
+describe('tab memory', () => {
+  it('gives a reply back to its own session only, and a new token drops them all', () => {
+    remember('token-a', 'figures', { n: 1 })
+    expect(recall('token-a', 'figures')).toEqual({ n: 1 })
+    expect(recall('token-b', 'figures')).toBeUndefined()
+    expect(recall('token-a', 'figures')).toBeUndefined()
+  })
+
+  it('keeps nothing without a token', () => {
+    remember('', 'figures', { n: 1 })
+    expect(recall('', 'figures')).toBeUndefined()
+  })
+})
