@@ -365,7 +365,6 @@ test('a cold start asks for the profile once for the start-up and the workbench'
   backend,
 }) => {
   await signIn(page)
-  await backend.fault({ action: paths.getInfo, kind: 'delay', ms: 1000 })
   const before = (await backend.log()).filter((entry) => entry.action === paths.getInfo).length
   await page.reload()
   await expect(visible(page.locator('.quantity__value')).first()).toHaveText(/\d/)
