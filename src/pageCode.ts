@@ -63,8 +63,8 @@ export function createPageCode(importer: PageImporter, wait = sleep): PageCode {
   function load(): Promise<void> {
     if (component.value) return Promise.resolve()
     if (pending && !pendingQuiet) return pending.then(() => undefined)
-    const task = failed.value ? attempt : withRetries
-    const before = pending ?? Promise.resolve()
+    const task: () => Promise<unknown> = failed.value ? attempt : withRetries
+    const before: Promise<unknown> = pending ?? Promise.resolve()
     pendingQuiet = false
     return settle(before.then(() => (component.value ? undefined : task())))
   }

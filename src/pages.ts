@@ -1,7 +1,6 @@
 // The route table: every page of the app, its title and tab index, in manifest order.
 // The first route is the entry page. Pages still to be built show their title bar only.
 import { defineComponent, h, type Component } from 'vue'
-import PageLoadFailed from './components/state/PageLoadFailed.vue'
 import { createPageCode, type PageCode } from './pageCode'
 import { whenIdle } from './platform/network'
 import type { RouteInfo } from './platform/pageStack'
@@ -177,6 +176,9 @@ const byPath = new Map(routes.map((route) => [route.path, route]))
 export const routeOf = (path: string) => byPath.get(path)
 
 const loadPending = () => import('./pages/PendingPage.vue')
+// The failed view shares the title bar and tab bar with the pages, so it is fetched alongside
+// the first page rather than carried in the entry; until it is here a bare message stands in.
+const failedView = createPageCode(() => import('./components/state/PageLoadFailed.vue'))
 const codes = new Map<string, PageCode>()
 const components = new Map<string, Component>()
 
@@ -204,12 +206,18 @@ export function pageComponent(path: string): Component {
       setup() {
         const code = codeOf(path)
         void code.load()
+        void failedView.prefetch()
+        const onRetry = () => {
+          void failedView.load()
+          void code.load()
+        }
         return () => {
           const page = code.component.value
           // A page still to be built gets its route's title.
           if (page) return h(page, route?.load ? null : { title })
           if (!code.failed.value) return null
-          return h(PageLoadFailed, { title, tab, onRetry: () => void code.load() })
+          const view = failedView.component.value
+          return view ? h(view, { title, tab, onRetry }) : bareFailedView(onRetry)
         }
       },
     })
@@ -217,6 +225,14 @@ export function pageComponent(path: string): Component {
   }
   return component
 }
+
+function bareFailedView(onRetry: () => void) {
+  return h('div', { role: 'alert', 'data-state': 'page-failed', style: BARE_STYLE }, [
+    h('p', '页面加载失败'),
+    h('button', { type: 'button', onClick: onRetry }, '重新加载'),
+  ])
+}
+const BARE_STYLE = 'padding: 120px 16px 0; text-align: center; color: #9da5ad'
 
 /** Fetches these pages' code while the app is idle, so they open without the network. */
 export function prefetchPages(paths: readonly string[]): void {
