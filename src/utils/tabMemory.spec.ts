@@ -9,8 +9,10 @@ describe('tab memory', () => {
     expect(recall('token-a', 'figures')).toBeUndefined()
   })
 
-  it('keeps nothing without a token', () => {
-    remember('', 'figures', { n: 1 })
+  it('keeps nothing without a token, and signing out drops what was kept', () => {
+    remember('token-a', 'figures', { n: 1 })
+    remember('', 'figures', { n: 2 })
     expect(recall('', 'figures')).toBeUndefined()
+    expect(recall('token-a', 'figures')).toBeUndefined()
   })
 })

@@ -13,9 +13,11 @@ function forSession(token: string): Map<string, unknown> {
 
 // Without a token nothing was received that belongs to anyone.
 export function recall<T>(token: string, key: string): T | undefined {
-  return token ? (forSession(token).get(key) as T | undefined) : undefined
+  const kept = forSession(token)
+  return token ? (kept.get(key) as T | undefined) : undefined
 }
 
 export function remember(token: string, key: string, reply: unknown): void {
-  if (token) forSession(token).set(key, reply)
+  const kept = forSession(token)
+  if (token) kept.set(key, reply)
 }
