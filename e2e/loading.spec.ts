@@ -44,7 +44,7 @@ test.describe('a page whose code does not arrive', () => {
       chunk: /\/assets\/business-[\w-]{8}\.js$/,
       title: '业务',
       open: (page: Page) => tab(page, '业务').click(),
-      back: false,
+      frame: 'tab',
       shown: (page: Page) => visible(page.getByRole('heading', { name: '商家管理' })),
     },
     {
@@ -55,8 +55,16 @@ test.describe('a page whose code does not arrive', () => {
         await openTab(page, '业务', BUSINESS)
         await visible(page.getByRole('button', { name: '商家列表' })).click()
       },
-      back: true,
+      frame: 'pushed',
       shown: (page: Page) => visible(page.getByRole('article')).first(),
+    },
+    {
+      name: 'the business tab says so and retries even without the failed view’s own code',
+      chunk: /\/assets\/(business|PageLoadFailed)-[\w-]{8}\.js$/,
+      title: '',
+      open: (page: Page) => tab(page, '业务').click(),
+      frame: 'bare',
+      shown: (page: Page) => visible(page.getByRole('heading', { name: '商家管理' })),
     },
   ]
   for (const c of cases) {
@@ -69,16 +77,20 @@ test.describe('a page whose code does not arrive', () => {
       await c.open(page)
       const view = visible(page.locator('[data-state="page-failed"]'))
       await expect(view.getByText('页面加载失败', { exact: true })).toBeVisible({ timeout: 10_000 })
-      await expect(visible(page.locator('.van-nav-bar__title'))).toHaveText(c.title)
-      if (c.back) {
+      if (c.frame === 'pushed') {
         await expect(tab(page, '工作台')).toHaveCount(0)
         await visible(page.locator('.van-nav-bar__left')).click()
         await expectTopPage(page, BUSINESS)
         await visible(page.getByRole('button', { name: '商家列表' })).click()
         await expect(view).toBeVisible()
-      } else {
+      }
+      if (c.frame === 'tab') {
         await expect(tab(page, '工作台')).toBeVisible()
         await expect(visible(page.locator('.van-nav-bar__left .van-icon'))).toHaveCount(0)
+      }
+      // Without the failed view's own code only a bare message stands.
+      if (c.frame !== 'bare') {
+        await expect(visible(page.locator('.van-nav-bar__title'))).toHaveText(c.title)
       }
       await page.unroute(c.chunk)
       await retry(view).click()

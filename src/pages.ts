@@ -176,8 +176,8 @@ const byPath = new Map(routes.map((route) => [route.path, route]))
 export const routeOf = (path: string) => byPath.get(path)
 
 const loadPending = () => import('./pages/PendingPage.vue')
-// The failed view shares the title bar and tab bar with the pages, so it is fetched alongside
-// the first page rather than carried in the entry; until it is here a bare message stands in.
+// The failed view shares the title bar and tab bar with the pages, so it is fetched once the
+// first page is under way rather than carried in the entry; until then a bare message stands in.
 const failedView = createPageCode(() => import('./components/state/PageLoadFailed.vue'))
 const codes = new Map<string, PageCode>()
 const components = new Map<string, Component>()
@@ -206,7 +206,7 @@ export function pageComponent(path: string): Component {
       setup() {
         const code = codeOf(path)
         void code.load()
-        void failedView.prefetch()
+        whenIdle(() => void failedView.prefetch())
         const onRetry = () => {
           void failedView.load()
           void code.load()
