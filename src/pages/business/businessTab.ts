@@ -86,6 +86,8 @@ export function createBusinessTab() {
   const kept = (part: Part) => recall<ApiResponse>(token, `business.${part}`)
   const summary = ref<BusinessSummary>({})
   const latest = ref<MerchantListItem[]>([])
+  /** Whether the latest merchants came, so an empty list is known to be empty. */
+  const latestListed = ref(false)
   const partner = ref<PartnerStatistics>({})
   const team = ref<TeamStatisticsData>({})
   const onlyLatest = {
@@ -104,6 +106,7 @@ export function createBusinessTab() {
       summary.value = recordOf<BusinessSummary>(res.data)
       const list = summary.value.latest_merchant_list
       latest.value = Array.isArray(list) ? list : []
+      latestListed.value = true
     },
     partner: (res) => (partner.value = recordOf<PartnerStatistics>(res.data)),
     team: (res) => (team.value = recordOf<TeamStatisticsData>(res.data)),
@@ -159,5 +162,5 @@ export function createBusinessTab() {
     partner: status.partner.status,
     team: status.team.status,
   }
-  return { summary, latest, partner, team, status: statuses, load, reload }
+  return { summary, latest, latestListed, partner, team, status: statuses, load, reload }
 }
