@@ -7,8 +7,10 @@ import { clearLaunchAddress, installBackButton, launchAddress } from './platform
 import { installLayoutUnits } from './platform/layoutUnits'
 import { pageStack, parseUrl } from './platform/pageStack'
 import { secureStore } from './platform/secureStore'
+import { installSoftKeyboard } from './platform/softKeyboard'
 import { installTransportFailureMessage } from './platform/transportFailure'
 import './styles/app.css'
+import './styles/softKeyboard.css'
 
 async function start() {
   await secureStore.init()
@@ -22,6 +24,7 @@ async function start() {
   clearLaunchAddress()
   installBackButton()
   installTransportFailureMessage()
+  installSoftKeyboard()
 
   const app = createApp(App)
   app.use(createPinia())
