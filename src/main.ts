@@ -8,8 +8,10 @@ import { installLayoutUnits } from './platform/layoutUnits'
 import { pageStack, parseUrl } from './platform/pageStack'
 import { secureStore } from './platform/secureStore'
 import { installSoftKeyboard } from './platform/softKeyboard'
+import { installTouchFeedback } from './platform/touchFeedback'
 import { installTransportFailureMessage } from './platform/transportFailure'
 import './styles/app.css'
+import './styles/touch.css'
 import './styles/softKeyboard.css'
 
 async function start() {
@@ -25,6 +27,7 @@ async function start() {
   installBackButton()
   installTransportFailureMessage()
   installSoftKeyboard()
+  installTouchFeedback()
 
   const app = createApp(App)
   app.use(createPinia())
