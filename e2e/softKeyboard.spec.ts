@@ -154,7 +154,8 @@ for (const width of [390, 320]) {
       await expect(footer).toBeVisible()
       const field = lowestField(page)
 
-      await field.focus()
+      await field.tap()
+      await expect(field).toBeFocused()
       await page.setViewportSize({ width, height: PHONE_HEIGHT - KEYBOARD })
       await expect(page.locator(`[data-page] ${bar}`).first()).toBeHidden()
       await expect
@@ -178,3 +179,13 @@ for (const width of [390, 320]) {
     })
   }
 }
+
+test('a field focused by the page itself, with no touch, leaves the bottom bar in place', async ({
+  page,
+  backend,
+}) => {
+  await PAGES[0].open(page, backend)
+  await lowestField(page).focus()
+  await page.waitForTimeout(300)
+  await expect(visible(page.locator(PAGES[0].bar))).toBeVisible()
+})

@@ -1,6 +1,6 @@
-// The soft keyboard: while it is up (a text field has focus, or the visible area has shrunk by
-// more than a keyboard's height), the page's fixed bottom bar steps aside and the field scrolls
-// fully into view. Bars take part by carrying the class `keyboard-aside`.
+// The soft keyboard: while it is up (a text field took focus from a touch, or the visible area has
+// shrunk by more than a keyboard's height), the page's fixed bottom bar steps aside and the field
+// scrolls fully into view. Bars take part by carrying the class `keyboard-aside`.
 
 /** The class on the root element while the keyboard is up. */
 export const KEYBOARD_OPEN_CLASS = 'soft-keyboard-open'
@@ -59,16 +59,22 @@ export function installSoftKeyboard() {
   if (installed) return
   installed = true
   const root = document.documentElement
+  // Only a finger on a field raises the keyboard; focus set by a script raises none. Once up, it
+  // stays up while focus moves on from field to field.
+  let touched: EventTarget | null = null
+  let typing = false
 
   const update = (reveal: boolean) => {
     const focused = document.activeElement
-    const typing = takesText(focused)
+    const field = takesText(focused) ? focused : null
+    typing = field !== null && (typing || (touched instanceof Node && field.contains(touched)))
     const open = typing || viewportShrunk(window.innerHeight, window.visualViewport)
     root.classList.toggle(KEYBOARD_OPEN_CLASS, open)
     // After the bar has gone and the page has laid out again.
-    if (typing && reveal) requestAnimationFrame(() => revealField(focused))
+    if (open && field && reveal) requestAnimationFrame(() => revealField(field))
   }
 
+  document.addEventListener('pointerdown', (event) => (touched = event.target), true)
   document.addEventListener('focusin', () => update(true))
   // Focus moving from one field to the next passes through the body: look once it has landed.
   document.addEventListener('focusout', () => setTimeout(() => update(false)))
