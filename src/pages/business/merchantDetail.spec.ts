@@ -9,11 +9,12 @@ import {
   type MerchantDetailInfo,
   type TradeYearRecord,
 } from '@/api/merchantDetail'
-import type { ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import { lookupDeviceCode } from '@/api/workbench'
 import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { setScanner } from '@/platform/scanner'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { EMPTY_CODE } from './deviceBinding'
@@ -280,11 +281,8 @@ describe('the popup scan', () => {
     else expect(lookupDeviceCode).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['a refused lookup', reply({}, 201, '设备不存在'), '设备不存在'],
-    ['a lookup without a code', reply({ status: 0 }), '获取设备信息失败，请重试'],
-  ])('keeps the field on %s', async (_case, answer, message) => {
-    vi.mocked(lookupDeviceCode).mockResolvedValue(answer)
+  it('empties the field, without a message, on a lookup without a code', async () => {
+    vi.mocked(lookupDeviceCode).mockResolvedValue(reply({ status: 0 }))
     setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
     const wrapper = await open(detailUrl('9001'))
     await tabs(wrapper)[1].trigger('click')
@@ -292,7 +290,20 @@ describe('the popup scan', () => {
     await type('typed')
     popupButton('扫码').click()
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith(message)
+    expect(popupField()!.value).toBe('')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the field on a refused lookup', async () => {
+    vi.mocked(lookupDeviceCode).mockResolvedValue(reply({}, 201, '设备不存在'))
+    setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    await buttonOf(wrapper, '绑定设备').trigger('click')
+    await type('typed')
+    popupButton('扫码').click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('设备不存在')
     expect(popupField()!.value).toBe('typed')
   })
 
@@ -327,10 +338,18 @@ describe('the trade records page', () => {
     expect(top(wrapper).text()).toContain('暂无交易数据')
   })
 
-  it('shows the refusal and no empty picture when the records are refused', async () => {
-    vi.mocked(tradeDetail).mockResolvedValue({ code: 201, msg: '系统繁忙' })
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 201, msg: '系统繁忙' }), '系统繁忙'],
+    [
+      'no reply',
+      () => Promise.reject(new TransportError('GET trade', 'network')),
+      TRANSPORT_FAILURE_TEXT,
+    ],
+  ])('after %s shows the message and the empty picture', async (_, reply, message) => {
+    vi.mocked(tradeDetail).mockImplementation(reply)
     const wrapper = await open('/pages/business/transaction')
-    expect(toast).toHaveBeenCalledWith('系统繁忙')
-    expect(top(wrapper).text()).not.toContain('暂无交易数据')
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(top(wrapper).text()).toContain('暂无交易数据')
+    expect(top(wrapper).find('img[src="/static/images/empty.png"]').exists()).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 // The device transfer: the list of devices to hand out, the recipient, and sending both.
-import { reactive } from 'vue'
-import { isOk, messageOf, type ApiResponse } from '@/api/http'
+import { computed, reactive, ref } from 'vue'
+import { isOk, messageOf } from '@/api/http'
 import {
   batchTransferDevice,
   getDeviceInfoBySn,
@@ -8,23 +8,21 @@ import {
   getTeamList,
   type DeviceRecord,
   type DeviceTypeSummary,
-  type TeamListPage,
   type TransferRecipient,
 } from '@/api/deviceStock'
+import { readPage, usableCount, usePagedList } from '@/composables/usePagedList'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
-import { latestOnly } from '@/utils/latest'
-import { countOf, recordsOf } from './deviceList'
+import { recordsOf } from './deviceList'
 import { typesOf } from './deviceStock'
 
 export const RECIPIENT_PAGE_SIZE = 10
 
 export const NO_DEVICES = '请添加划拨设备'
 export const NO_RECIPIENT = '请选择设备接收人'
-export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -53,60 +51,55 @@ export function transferCheck(list: DeviceRecord[], recipient: TransferRecipient
   return null
 }
 
+const isCount = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+
+/** The backend's count where it gives one, else the number of devices sent. */
+export const shownCount = (count: unknown, sent: number): number =>
+  isCount(count) ? Number(count) : sent
+
 /** The result page's address; the name may hold any character. */
-export const resultUrl = (name: string, count: unknown) =>
+export const resultUrl = (name: string, count: number) =>
   `/pages/device/transferResult?name=${encodeURIComponent(name)}` +
-  `&count=${encodeURIComponent(String(countOf(count as number | string | undefined)))}`
+  `&count=${encodeURIComponent(String(count))}`
 
 export interface TransferDeps {
   serverRoot: string
   replace(url: string): void
 }
 
-type TeamOutcome = { res: ApiResponse<TeamListPage> | null }
-
 export function createTransfer({ serverRoot, replace }: TransferDeps) {
+  const keyword = ref('')
+  // Each search overtakes the one before: only the latest text's replies are applied.
+  const team = usePagedList<TransferRecipient>({
+    pageSize: RECIPIENT_PAGE_SIZE,
+    end: 'total',
+    load: (page) =>
+      readPage(() => getTeamList(page, RECIPIENT_PAGE_SIZE, keyword.value), {
+        rows: (res) => res.data?.list,
+        total: (res) => usableCount(res.data?.total),
+      }),
+  })
   const state = reactive({
     list: [] as DeviceRecord[],
-    teamList: [] as TransferRecipient[],
+    teamList: team.rows,
     deviceTypes: [] as DeviceTypeSummary[],
     recipient: {} as TransferRecipient,
     showRecipient: false,
     showBatch: false,
     showDevice: false,
     showConfirm: false,
-    page: 1,
-    total: 0,
-    loadStatus: 'loadmore' as 'loadmore' | 'nomore',
-    keyword: '',
+    teamFailed: computed(() => team.phase.value === 'failed'),
+    page: team.page,
+    loadStatus: team.status,
+    keyword,
     /** From "确定" of the confirmation until its reply. */
     sending: false,
   })
-  // Each search or page overtakes the one before: only the latest reply is applied.
-  const latestTeam = latestOnly()
 
   function add(records: DeviceRecord[]) {
     state.list = dedupe([...state.list, ...records])
-  }
-
-  function fetchTeam(): Promise<void> {
-    const asked = state.page
-    return latestTeam<TeamOutcome>(
-      () =>
-        getTeamList(asked, RECIPIENT_PAGE_SIZE, state.keyword).then(
-          (res) => ({ res }),
-          () => ({ res: null }),
-        ),
-      ({ res }) => {
-        if (!res) return toast(TRANSPORT_FAILURE_TEXT)
-        if (!isOk(res)) return toast(messageOf(res))
-        const data = res.data ?? {}
-        const rows = Array.isArray(data.list) ? data.list.filter(isRecord) : []
-        state.teamList = asked === 1 ? rows : [...state.teamList, ...rows]
-        state.total = countOf(data.total)
-        state.loadStatus = state.teamList.length >= state.total ? 'nomore' : 'loadmore'
-      },
-    )
   }
 
   async function loadDeviceTypes(): Promise<void> {
@@ -121,20 +114,16 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
   }
 
   function start(): Promise<unknown> {
-    return Promise.all([fetchTeam(), loadDeviceTypes()])
+    return Promise.all([team.restart(), loadDeviceTypes()])
   }
 
-  function loadMoreRecipients(): Promise<void> | undefined {
-    if (state.loadStatus !== 'loadmore') return undefined
-    state.page += 1
-    return fetchTeam()
-  }
+  /** A footer tap: the next page, or after a failure the same one; nothing while one loads. */
+  const loadMoreRecipients = team.more
 
+  /** The rows of the last text stay until the new text's first page replaces them. */
   function searchRecipients(text: string): Promise<void> {
-    state.keyword = text
-    state.page = 1
-    state.loadStatus = 'loadmore'
-    return fetchTeam()
+    keyword.value = text
+    return team.restart()
   }
 
   function chooseRecipient(row: TransferRecipient) {
@@ -152,7 +141,6 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
     try {
       const found = await resolveBindingCode(scanned.text, serverRoot)
       if (found.kind === 'refused') return toast(found.msg)
-      if (found.code === '') return toast(LOOKUP_FAILED)
       const res = await getDeviceInfoBySn(found.code)
       if (!isOk(res)) return toast(messageOf(res))
       if (isRecord(res.data)) add([res.data])
@@ -162,6 +150,8 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
   }
 
   function addBatch(records: DeviceRecord[]) {
+    // A range that answers after the popup closed adds nothing.
+    if (!state.showBatch) return
     add(recordsOf(records))
     state.showBatch = false
   }
@@ -184,10 +174,11 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
   async function sendTransfer(): Promise<void> {
     if (state.sending) return
     state.sending = true
+    const sent = state.list
     let res
     try {
       res = await batchTransferDevice({
-        snList: state.list,
+        snList: sent,
         toAgentId: state.recipient.agent_id ?? '',
       })
     } catch {
@@ -197,7 +188,7 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
     state.sending = false
     // A refusal keeps the confirmation open, so the same transfer can be sent again.
     if (!isOk(res)) return toast(messageOf(res))
-    replace(resultUrl(String(state.recipient.name ?? ''), res.data?.count))
+    replace(resultUrl(String(state.recipient.name ?? ''), shownCount(res.data?.count, sent.length)))
   }
 
   return {
