@@ -256,6 +256,8 @@ for (const width of [390, 320]) {
         backend,
       }) => {
         await open(page, backend)
+        // a passing toast lies over the page and takes the tap
+        await expect(visible(page.locator('.van-toast'))).toHaveCount(0)
         for (const [label, locate] of Object.entries(controls)) {
           const control = locate(page)
           await expect(control, label).toBeVisible()
