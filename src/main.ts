@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { ENTRY_PAGE, OUTSIDE_ROUTES, routes } from './pages'
+import { ENTRY_PAGE, OUTSIDE_ROUTES, loadPageCode, routes } from './pages'
 import { clearLaunchAddress, installBackButton, launchAddress } from './platform/backButton'
 import { recordLaunchAddress } from './platform/launch'
 import { installLayoutUnits } from './platform/layoutUnits'
@@ -23,6 +23,8 @@ async function start() {
   const native = platform
     ? await (await import('./platform/native/install')).installNativePlatform(platform)
     : null
+  // The workbench's code (preloaded by index.html) runs while the secure store opens.
+  void loadPageCode(ENTRY_PAGE)
   await secureStore.init()
   installLayoutUnits()
   pageStack.setRoutes(routes)

@@ -191,6 +191,11 @@ function codeOf(path: string): PageCode {
   return code
 }
 
+/** Starts fetching a page's code, so its first drawing need not wait for it. */
+export function loadPageCode(path: string): Promise<void> {
+  return codeOf(path).load()
+}
+
 /** The tab pages, which a tap on the tab bar opens. */
 export const TAB_PAGES = routes.filter((route) => route.tabIndex !== undefined).map((r) => r.path)
 
