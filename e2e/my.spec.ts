@@ -228,6 +228,8 @@ test.describe('account and security', () => {
     await expect(visible(page.getByPlaceholder('请输入新密码'))).toHaveValue('Velmor2027')
 
     await visible(page.getByPlaceholder('请输入旧密码')).fill(SEED_PASSWORD)
+    // the refusal's message has its second first, so the success shows as the change ends
+    await page.waitForTimeout(1000)
     await done.click()
     await expect(toastText(page, '密码修改成功')).toBeVisible()
     await expect(visible(page.getByPlaceholder('请输入旧密码'))).toHaveValue('')
