@@ -7,6 +7,7 @@ import {
   BOUND_MERCHANT_ID,
   BOUND_PAYMENT_CODE,
   FREE_DEVICE_SERIAL,
+  SMS_SIGNING_RECORD_ID,
   deviceQrText,
 } from '../fake-backend/seed.ts'
 import type { BackendClient } from '../fake-backend/client.ts'
@@ -103,7 +104,7 @@ test('the merchant of a scanned bound device shows its summary, details and devi
   await expect(deviceCards(page).nth(1)).not.toContainText('设备SN')
 
   expect((await requests(backend, paths.getMerchant)).map((entry) => entry.query)).toEqual([
-    { merchant_id: String(BOUND_MERCHANT_ID) },
+    { merchant_id: String(SMS_SIGNING_RECORD_ID) },
   ])
 
   await visible(page.getByRole('button', { name: '更换结算卡' })).click()

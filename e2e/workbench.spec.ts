@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import {
   BOUND_DEVICE_SERIAL,
-  BOUND_MERCHANT_ID,
   FREE_DEVICE_SERIAL,
+  SMS_SIGNING_RECORD_ID,
   deviceQrText,
 } from '../fake-backend/seed.ts'
 import { ORIGIN } from '../playwright.config.ts'
@@ -207,7 +207,7 @@ test.describe('a device code from an album picture', () => {
     await scanFromAlbum(page, await picture('bound', text))
     await expectTopPage(page, 'pages/index/setCard')
     expect(await storedKeys(page)).toMatchObject({
-      merchant_id: BOUND_MERCHANT_ID,
+      merchant_id: SMS_SIGNING_RECORD_ID,
       code_data: null,
     })
     expect((await lookups(backend)).map((entry) => entry.query)).toEqual([{ code: text }])
@@ -238,7 +238,7 @@ test.describe('a device code from the camera', () => {
     await expectTopPage(page, 'pages/index/setCard')
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
     expect(await storedKeys(page)).toMatchObject({
-      merchant_id: BOUND_MERCHANT_ID,
+      merchant_id: SMS_SIGNING_RECORD_ID,
       code_data: null,
     })
   })
