@@ -213,6 +213,23 @@ test.describe('a device code from an album picture', () => {
     expect((await lookups(backend)).map((entry) => entry.query)).toEqual([{ code: text }])
   })
 
+  test('back right after it opened the merchant returns to the workbench', async ({
+    page,
+    backend,
+  }) => {
+    void backend
+    await signIn(page, SALESMAN)
+    // On a phone the album hides the app, so the sheet's closing can outlast the whole scan.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+    await scanFromAlbum(page, await picture('bound', deviceQrText(ROOT, BOUND_DEVICE_SERIAL)))
+    await expectTopPage(page, 'pages/index/setCard')
+    await page.goBack()
+    await expectTopPage(page, 'pages/index/index')
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+  })
+
   test('of a free device starts an onboarding that carries the code', async ({ page, backend }) => {
     void backend
     await signIn(page, SALESMAN)
