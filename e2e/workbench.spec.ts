@@ -115,6 +115,9 @@ test.describe('a salesman at level 3', () => {
 
     await expect(visible(page.getByText('赵强 新增商户 城西便利店'))).toBeVisible()
     await expect(visible(page.getByText('2026-05-16 15:02'))).toBeVisible()
+    // The news box carries only the "团队" link, no heading of its own.
+    await expect(visible(page.locator('.dynamics h2'))).toHaveCount(0)
+    await expect(visible(page.getByText('团队动态'))).toHaveCount(0)
     await visible(page.getByRole('link', { name: '团队' })).click()
     await expectTopPage(page, 'pages/team/team')
   })
