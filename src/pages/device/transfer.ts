@@ -12,6 +12,7 @@ import {
   type TransferRecipient,
 } from '@/api/deviceStock'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
+import { tellScanFailure } from '@/platform/scanFailure'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
@@ -148,7 +149,7 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
       .catch(() => false)
     if (!allowed) return
     const scanned = await scanCode({ onlyFromCamera: true })
-    if (scanned.kind !== 'ok') return
+    if (scanned.kind !== 'ok') return tellScanFailure(scanned)
     try {
       const found = await resolveBindingCode(scanned.text, serverRoot)
       if (found.kind === 'refused') return toast(found.msg)
