@@ -154,6 +154,15 @@ test.describe('face authentication', () => {
     await expect(dialog.getByRole('img', { name: '人脸认证二维码' })).toBeVisible()
     expect(await stored(page, 'merchant_id')).toBe(FACE_AUTH_RECORD_ID)
 
+    for (const [name, mark] of [
+      ['复制认证链接', 'copy-mark'],
+      ['打开认证链接', 'link-mark'],
+    ]) {
+      const picture = dialog.getByRole('button', { name }).locator(`img[src$="/${mark}.svg"]`)
+      await expect(picture).toBeVisible()
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    }
+    expect(await dialog.innerText()).not.toMatch(/\p{Extended_Pictographic}/u)
     await dialog.getByRole('button', { name: '复制认证链接' }).click()
     await expect(toastText(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(FACE_AUTH_URL)
@@ -276,6 +285,9 @@ test.describe('SMS signing', () => {
     await openBacklog(page)
     await card(page, '湖滨咖啡馆').getByRole('button', { name: '去完成' }).click()
     const dialog = popup(page, '短信签约')
+    const paste = dialog.getByRole('button', { name: '粘贴' })
+    await expect(paste.locator('img[src$="/copy-mark.svg"]')).toBeVisible()
+    expect(await dialog.innerText()).not.toMatch(/\p{Extended_Pictographic}/u)
     await codeInput(page).fill('1111')
     await submit(page).click()
     await expect(dialog.getByText('验证码已失效，请重新获取')).toBeVisible()
