@@ -2,10 +2,12 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './vite/rpx.ts'
 import { logOrigin } from './vite/logOrigin.ts'
+import { iconFont } from './vite/iconFont.ts'
+import { firstPageChunks } from './vite/entryChunk.ts'
+import { VantDirectResolver } from './vite/vantResolver.ts'
 import { checkServerRoot } from './src/configRules.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -17,15 +19,28 @@ export default defineConfig(({ mode }) => {
     const problem = checkServerRoot(env.VITE_SERVER_ROOT ?? process.env.VITE_SERVER_ROOT ?? '')
     if (problem) throw new Error(`VITE_SERVER_ROOT: ${problem}`)
   }
+  const firstPage = firstPageChunks('src/pages/index/index.vue')
   return {
     plugins: [
+      firstPage.plugin,
       logOrigin(root),
+      iconFont(),
       vue(),
-      Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+      Components({ dts: false, resolvers: [VantDirectResolver()] }),
     ],
+    // Every component is written with setup; the options API's support code is left out.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
-    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      reportCompressedSize: false,
+      manifest: true,
+      rolldownOptions: {
+        output: { codeSplitting: { groups: firstPage.groups } },
+      },
+    },
     test: {
       restoreMocks: true,
       projects: [
@@ -42,7 +57,11 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
-          test: { name: 'backend', environment: 'node', include: ['fake-backend/**/*.spec.ts'] },
+          test: {
+            name: 'backend',
+            environment: 'node',
+            include: ['fake-backend/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+          },
         },
       ],
     },

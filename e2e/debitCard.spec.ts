@@ -138,8 +138,8 @@ test('a resumed card is completed through the pickers, submitted, and the end pa
   await expect(field(page, '账户名')).toHaveValue('李娜')
   await expect(row(page, '开户行')).toHaveText('招商银行')
   await expect(row(page, '开户支行')).toHaveText('招商银行股份有限公司...')
-  // A record that holds its bank leaves the sub-branch picker without a bank filter.
-  expect(await stored(page, 'selectedBank')).toBe('""')
+  // The record's bank filters the sub-branch picker.
+  expect(await stored(page, 'selectedBank')).toBe('"招商银行"')
   await expect(submitButton(page)).toHaveCSS('background-color', 'rgb(200, 205, 210)')
 
   await upload(page, testInfo, '上传结算卡正面')
@@ -222,10 +222,116 @@ test('a resumed card is completed through the pickers, submitted, and the end pa
   await expectTopPage(page, 'pages/index/index')
 })
 
+test('the sub-branches offered are those of the loaded bank, and another bank empties the sub-branch', async ({
+  page,
+  backend,
+}) => {
+  await openStep(page, backend, PRIVATE_RECORD)
+  await row(page, '开户支行').click()
+  const branches = picker(page, '选择开户支行')
+  await expect(branches.getByRole('option')).toHaveText([
+    '招商银行股份有限公司杭州城西支行',
+    '招商银行股份有限公司广州天河支行',
+  ])
+  expect((await lookups(backend, paths.getcorporbankbranchname)).at(-1)).toMatchObject({
+    bank_name: '招商银行',
+  })
+  await branches.getByRole('button', { name: '关闭' }).click()
+  await expect(branches).toBeHidden()
+
+  // The same bank again keeps the sub-branch; another one empties it.
+  await row(page, '开户行').click()
+  await picker(page, '选择银行').getByRole('option', { name: '招商银行' }).click()
+  await expect(row(page, '开户支行')).toHaveText('招商银行股份有限公司...')
+  await row(page, '开户行').click()
+  await picker(page, '选择银行').getByRole('option', { name: '中国银行' }).click()
+  await expect(row(page, '开户行')).toHaveText('中国银行')
+  await expect(row(page, '开户支行')).toHaveText('请选择开户支行')
+
+  await visible(page.getByRole('button', { name: '上一步' })).click()
+  await expectTopPage(page, SHOP_SCENE_ROUTE)
+  const [draft] = await saves(backend)
+  expect(draft).toMatchObject({
+    settlement_bank: '中国银行',
+    settlement_open_subbank: '',
+    settlement_bank_code: '',
+  })
+})
+
+test('an xypay settler account with only the group photo shows an empty letter tile', async ({
+  page,
+  backend,
+}) => {
+  await openStep(
+    page,
+    backend,
+    record({
+      id: 50025,
+      store_name: '星驿小馆',
+      current_gangway: 'xypay',
+      settlement_account_type: '02',
+      not_submitted: 0,
+      merchant_img_authorization_statement: SEED_PICTURES.shopFront,
+    }),
+  )
+  await expect(typeEntry(page, '对私非法人账户')).toHaveAttribute('aria-checked', 'true')
+  await expect(visible(page.getByRole('img', { name: '上传合影照' }))).toBeVisible()
+  await expect(visible(page.getByRole('button', { name: '上传授权结算书' }))).toBeVisible()
+  await expect(page.getByRole('img', { name: '上传授权结算书' })).toHaveCount(0)
+
+  await visible(page.getByRole('button', { name: '上一步' })).click()
+  await expectTopPage(page, SHOP_SCENE_ROUTE)
+  const [draft] = await saves(backend)
+  expect(draft).toMatchObject({
+    merchant_img_agreement: '',
+    merchant_img_authorization_statement: SEED_PICTURES.shopFront,
+  })
+})
+
+test('a corporate account saved with the card deferred shows its account form and is saved with it', async ({
+  page,
+  backend,
+}) => {
+  await openStep(
+    page,
+    backend,
+    record({
+      id: 50026,
+      store_name: '湖畔公司',
+      settlement_account_type: '00',
+      not_submitted: 1,
+      merchant_img_permit_for_bank_account: SEED_PICTURES.shopFront,
+      settlement_account_name: '杭州湖畔餐饮有限公司',
+      settlement_card_number: '571908123410201',
+      settlement_bank: '招商银行',
+      settlement_open_subbank: '招商银行股份有限公司杭州城西支行',
+      settlement_bank_code: '308331000011',
+      settlement_bank_tel: '13912345678',
+    }),
+  )
+  await expect(typeEntry(page, '对公账户')).toHaveAttribute('aria-checked', 'true')
+  await expect(field(page, '账户名')).toHaveValue('杭州湖畔餐饮有限公司')
+  await expect(field(page, '账户号')).toHaveValue('571908123410201')
+  await expect(row(page, '开户支行')).toHaveText('招商银行股份有限公司...')
+  await expect(submitButton(page)).toHaveCSS('background-color', 'rgb(19, 134, 251)')
+  await submitButton(page).click()
+  await expectTopPage(page, ACCOMPLISH_ROUTE)
+  const [final] = await saves(backend)
+  expect(final).toMatchObject({
+    temp_save: 0,
+    settlement_account_type: '00',
+    not_submitted: 0,
+    settlement_account_name: '杭州湖畔餐饮有限公司',
+    merchant_img_permit_for_bank_account: SEED_PICTURES.shopFront,
+  })
+})
+
 test('"提交" stops at the first missing part of each account type, in order', async ({
   page,
   backend,
 }, testInfo) => {
+  // Eight uploads, three of them recognised.
+  test.slow()
   await openStep(page, backend, record({ id: 50024, store_name: '湖畔书店', not_submitted: 0 }))
   await submitButton(page).click()
   await expectToast(page, '请上传结算卡正面图片')

@@ -171,3 +171,115 @@ test('devices gathered by range, pick and scan go to the chosen recipient', asyn
   await expectTopPage(page, 'pages/device/device')
   await expect(visible(page.locator('[data-figure="total"]'))).toHaveText('26')
 })
+
+/** The transfer page of the partner, with three speakers gathered by range. */
+async function openTransferWithRange(page: Page) {
+  await openDevicePage(page)
+  await visible(page.getByRole('button', { name: '设备划拨' })).click()
+  await expectTopPage(page, 'pages/device/deviceTransfer')
+  await visible(page.getByRole('button', { name: '批量添加' })).click()
+  const batch = visible(page.getByRole('dialog', { name: '批量选择' }))
+  await batch.getByLabel('起始设备SN或收款ID').fill(STOCK_SPEAKER_SERIAL(1))
+  await batch.getByLabel('结束设备SN或收款ID').fill(STOCK_SPEAKER_SERIAL(3))
+  await batch.getByRole('button', { name: '确定添加' }).click()
+  await expect(rows(page)).toHaveCount(3)
+}
+
+test('a recipient whose phone comes as a number is listed, chosen and counted by what was sent', async ({
+  page,
+  backend,
+}) => {
+  const state = await backend.state()
+  const team = (state.deviceRecipients as Record<string, { tel: unknown }[]>)[PARTNER.id]
+  await backend.seed({
+    deviceRecipients: { [PARTNER.id]: [{ ...team[0], tel: 13800138000 }, ...team.slice(1)] },
+  })
+  await openTransferWithRange(page)
+  await visible(page.getByRole('button', { name: '选择接收人' })).click()
+  const recipients = visible(page.getByRole('dialog', { name: '选择接收人' }))
+  await expect(recipients).toContainText('联系方式: 138 0013 8000')
+  await sheetsSettled(page)
+  await recipients.locator('[data-test="recipient"]').first().click()
+  await expect(visible(page.getByText('林晓峰 138****8000'))).toBeVisible()
+
+  // A success that names no count: the result counts the devices sent.
+  await backend.fault({
+    action: paths.batchTransferDevice,
+    kind: 'code',
+    code: 200,
+    msg: '划拨成功',
+  })
+  await visible(page.getByRole('button', { name: '确定划拨' })).click()
+  await visible(page.getByRole('dialog', { name: '确认划拨' }))
+    .getByRole('button', { name: '确定' })
+    .click()
+  await expectTopPage(page, 'pages/device/transferResult')
+  await expect(visible(page.getByText('设备已成功划拨给【林晓峰】，划拨数量: 3'))).toBeVisible()
+})
+
+test('a range that answers after its popup was cancelled adds nothing', async ({
+  page,
+  backend,
+}) => {
+  await openDevicePage(page)
+  await visible(page.getByRole('button', { name: '设备划拨' })).click()
+  await backend.fault({ action: paths.getDeviceListBySnRange, kind: 'delay', ms: 1500 })
+  await visible(page.getByRole('button', { name: '批量添加' })).click()
+  const batch = visible(page.getByRole('dialog', { name: '批量选择' }))
+  await batch.getByLabel('起始设备SN或收款ID').fill(STOCK_SPEAKER_SERIAL(1))
+  await batch.getByLabel('结束设备SN或收款ID').fill(STOCK_SPEAKER_SERIAL(3))
+  await batch.getByRole('button', { name: '确定添加' }).click()
+  await batch.getByRole('button', { name: '取消' }).click()
+  await expect(batch).toHaveCount(0)
+  await expect
+    .poll(async () =>
+      (await backend.log()).filter((e) => e.action === paths.getDeviceListBySnRange),
+    )
+    .toHaveLength(1)
+  await page.waitForTimeout(2000)
+  await expect(rows(page)).toHaveCount(0)
+})
+
+test('a scanned device whose lookup names no code is asked for by the empty number', async ({
+  page,
+  backend,
+}) => {
+  await openDevicePage(page)
+  await visible(page.getByRole('button', { name: '设备划拨' })).click()
+  await backend.fault({
+    action: paths.lookupDeviceCode,
+    kind: 'code',
+    code: 200,
+    msg: '获取成功',
+    data: { status: 0 },
+  })
+  await visible(page.getByRole('button', { name: '扫码添加' })).click()
+  await expect(toastText(page, '请输入设备SN或收款码编号')).toBeVisible({ timeout: 10_000 })
+  const asked = (await backend.log()).filter((e) => e.action === paths.getDeviceInfoBySn)
+  expect(asked.map((e) => e.query)).toEqual([{ sn: '' }])
+  await expect(rows(page)).toHaveCount(0)
+})
+
+test('a row tap that ends a search still chooses the row', async ({ page, backend }) => {
+  await openDevicePage(page)
+  await visible(page.getByRole('button', { name: '设备划拨' })).click()
+  await visible(page.getByRole('button', { name: '选择接收人' })).click()
+  const recipients = visible(page.getByRole('dialog', { name: '选择接收人' }))
+  const box = recipients.getByPlaceholder('输入姓名或手机号搜索')
+  await box.fill('周')
+  await expect(recipients.locator('[data-test="recipient"]')).toHaveCount(1)
+  // Past the loading indicator's quiet spell, so a search on blur would raise it again.
+  await page.waitForTimeout(3100)
+  await recipients.locator('[data-test="recipient"]').click()
+  await expect(visible(page.getByText('周雨桐 139****0002'))).toBeVisible()
+  await visible(page.getByRole('button', { name: '选择接收人' })).click()
+  await box.fill('赵')
+  await box.press('Enter')
+  await expect
+    .poll(async () =>
+      (await backend.log())
+        .filter((e) => e.action === paths.getTeamList)
+        .map((e) => e.query.keyword ?? ''),
+    )
+    .toEqual(['', '周', '赵', '赵'])
+})

@@ -222,6 +222,39 @@ test('the camera reads our own device code into the field through the lookup', a
   ])
 })
 
+test('a lookup that names no code empties the field without a message', async ({
+  page,
+  backend,
+}) => {
+  await openDetail(page)
+  await moreInfo(page)
+  await visible(page.getByRole('button', { name: '绑定设备', exact: true })).click()
+  await codeField(page).fill('SN-typed')
+  await backend.fault({
+    action: paths.lookupDeviceCode,
+    kind: 'code',
+    code: 200,
+    msg: '获取成功',
+    data: { status: 0 },
+  })
+  await popup(page).getByRole('button', { name: '扫码' }).click()
+  await expect(codeField(page)).toHaveValue('', { timeout: 10_000 })
+  await expect(visible(page.locator('.van-toast'))).toHaveCount(0)
+})
+
+test('a code of blanks goes to the backend as typed', async ({ page, backend }) => {
+  await openDetail(page)
+  await moreInfo(page)
+  await visible(page.getByRole('button', { name: '绑定设备', exact: true })).click()
+  await codeField(page).fill('   ')
+  await popup(page).getByRole('button', { name: '确定' }).click()
+  await expect(toastText(page, '请填写设备信息')).toBeVisible()
+  await expect
+    .poll(async () => (await requests(backend, paths.bindDevice)).map((entry) => entry.body))
+    .toEqual([{ sn: '   ', store_id: '7001', merchant_id: String(BOUND_MERCHANT_ID) }])
+  await expect(popup(page)).toBeVisible()
+})
+
 test('a merchant with two stores binds on the store choice and comes back listing the device', async ({
   page,
   backend,

@@ -162,6 +162,60 @@ test.describe('with the position allowed', () => {
   })
 })
 
+const QUICK_BACKS: Array<[string, Omit<FaultSpec, 'action'>, boolean, number, number]> = [
+  // what happened, the add's reply, the form edited meanwhile, adds and edits sent in all
+  [
+    'a successful add is followed by one edit of its record',
+    { kind: 'delay', ms: 1500 },
+    false,
+    1,
+    1,
+  ],
+  [
+    'a refused add with the form untouched sends nothing more',
+    { kind: 'code', code: 201, msg: '保存失败', ms: 1500 },
+    false,
+    1,
+    0,
+  ],
+  [
+    'a refused add with the form edited since is followed by the draft add',
+    { kind: 'code', code: 201, msg: '保存失败', ms: 1500 },
+    true,
+    2,
+    0,
+  ],
+]
+
+for (const [what, reply, edited, adds, edits] of QUICK_BACKS) {
+  test(`a back while the final add waits: ${what}`, async ({ page, backend }) => {
+    await openNewMerchant(page)
+    await fillIn(page)
+    await chooseRegion(page, ['浙江省', '杭州市', '西湖区'])
+    await backend.fault({ action: paths.addMerchantInfo, ...reply })
+    await confirmButton(page).click()
+    if (edited) await field(page, '请输入您的商户名称').fill('湖畔小馆二店')
+    // The phone's back: the loading overlay keeps taps off the back mark meanwhile.
+    await page.goBack()
+    await expectTopPage(page, 'pages/index/index')
+
+    // Long enough for the reply and whatever follows it.
+    await page.waitForTimeout(2500)
+    const added = await bodies(backend, paths.addMerchantInfo)
+    const changed = await bodies(backend, paths.editMerchantInfo)
+    expect([added.length, changed.length]).toEqual([adds, edits])
+    expect(added[0]).toMatchObject({ store_name: '湖畔小馆', temp_save: 0 })
+    if (adds === 2) expect(added[1]).toMatchObject({ store_name: '湖畔小馆二店', temp_save: 1 })
+    if (edits) {
+      const { records } = await backend.state()
+      const created = (records as Array<{ id: number }>).at(-1)!
+      expect(changed[0]).toMatchObject({ merchant_id: String(created.id), temp_save: 1 })
+      expect(await stored(page, 'merchant_id')).toBe(created.id)
+    }
+    await expectTopPage(page, 'pages/index/index')
+  })
+}
+
 const FAULTS: Array<[string, FaultSpec['kind'], string]> = [
   ['an HTTP 500', 'http500', '服务器错误'],
   ['a body that is not JSON', 'nonjson', '服务器返回异常，请稍后重试'],

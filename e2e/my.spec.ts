@@ -38,7 +38,7 @@ test.describe('the profile tab', () => {
     await expect(visible(page.getByText('实名认证'))).toHaveCount(0)
     await expect(visible(page.getByAltText('头像'))).toHaveAttribute(
       'src',
-      '/static/images/default-avatar.png',
+      '/static/images/noAvatar.png',
     )
     expect((await backend.log()).some((entry) => entry.action === paths.getRealNameInfo)).toBe(
       false,
@@ -81,15 +81,18 @@ test.describe('the profile tab', () => {
     await expectTopPage(page, 'pages/my/identity')
   })
 
-  test('customer service without a configured link says it is not available', async ({
+  test('customer service offers only its chat, and without a usable link shows nothing', async ({
     page,
     backend,
   }) => {
     void backend
     await openMyTab(page)
     await visible(page.getByText('联系客服')).click()
-    await visible(page.getByText('在线客服')).click()
-    await expect(toastText(page, '在线客服暂未开通')).toBeVisible()
+    const sheet = visible(page.locator('.van-action-sheet'))
+    await expect(sheet.getByRole('button')).toHaveText(['在线客服'])
+    await sheet.getByText('在线客服').click()
+    await expect(sheet).toHaveCount(0)
+    await expect(visible(page.locator('.van-toast'))).toHaveCount(0)
     await expectTopPage(page, 'pages/my/my')
   })
 
@@ -133,6 +136,25 @@ test.describe('profile editing', () => {
       'pages/my/editingInfo',
     ])
     await expect(visible(page.getByText('王晓明'))).toBeVisible()
+  })
+
+  test('a saved name is sent once, however often "完成" is tapped before the page closes', async ({
+    page,
+    backend,
+  }) => {
+    await openMyTab(page)
+    await visible(page.getByText('编辑资料')).click()
+    await visible(page.getByText('名字', { exact: true })).click()
+    const field = visible(page.getByPlaceholder('请输入名字'))
+    await field.fill('王晓明')
+    const done = visible(page.getByRole('button', { name: '完成' }))
+    await done.click()
+    await expect(toastText(page, '修改成功')).toBeVisible()
+    await expect(done).toBeDisabled()
+    await field.press('Enter')
+    await expectTopPage(page, 'pages/my/editingInfo')
+    const sent = (await backend.log()).filter((entry) => entry.action === paths.updateInfo)
+    expect(sent).toHaveLength(1)
   })
 
   test('choosing 保密 sends sex 0 and the row shows it', async ({ page, backend }) => {

@@ -243,8 +243,9 @@ test('a resumed record shows its stored plan again', async ({ page, backend }) =
 
 test.describe('a backend fault on the final save', () => {
   const faults: Array<[string, Omit<FaultSpec, 'action'>, string, string]> = [
-    ['an HTTP 500', { kind: 'http500' }, '服务器错误', 'D1'],
-    ['a body that is not JSON', { kind: 'nonjson' }, '服务器返回异常，请稍后重试', 'D1'],
+    // A JSON reply refuses, whatever its HTTP status; so does a 200 whose body is not JSON.
+    ['an HTTP 500', { kind: 'http500' }, '服务器错误', ''],
+    ['a body that is not JSON', { kind: 'nonjson' }, '服务器返回异常，请稍后重试', ''],
     // Kept for good: the browser retries a dropped request once by itself.
     ['a lost connection', { kind: 'drop', times: 0 }, '网络异常，请检查网络后重试', 'D1'],
     ['a refusal', { kind: 'code', code: 201, msg: '费率模板已停用' }, '费率模板已停用', ''],
@@ -267,6 +268,65 @@ test.describe('a backend fault on the final save', () => {
       expect(await stored(page, 'save_page')).not.toBe(1)
       // The button is free again for the next try.
       await expect(visible(page.getByRole('button', { name: '确定' }))).toBeEnabled()
+    })
+  }
+})
+
+test.describe('a row tapped while the stored plan is restored', () => {
+  const CHANGSHA_RECORD_ID = 50031
+  // The row, the record's channel, the delays of the restore's list reply and of the tap's.
+  const cases: Array<[string, string, number, number]> = [
+    ['通道选择', 'wangpu', 2000, 0],
+    ['通道选择', 'wangpu', 1500, 3000],
+    ['通道选择', 'changsha_bank', 2000, 0],
+    ['通道选择', 'changsha_bank', 1500, 3000],
+    ['费率模板', 'wangpu', 2000, 0],
+    ['费率模板', 'wangpu', 1500, 3000],
+  ]
+  for (const [title, channel, restoreMs, tapMs] of cases) {
+    const order = restoreMs > tapMs ? 'the tap’s reply first' : 'the restore’s reply first'
+    test(`"${title}" on a ${channel} plan, ${order}, shows the stored plan`, async ({
+      page,
+      backend,
+    }) => {
+      await backend.seed({
+        records: [
+          ...seedState().records,
+          {
+            ...seedState().records.find((record) => record.id === SALESMAN_RECORD_ID)!,
+            id: CHANGSHA_RECORD_ID,
+            current_gangway: channel,
+            activity_id: 11,
+            rate_template_id: 302,
+          },
+        ],
+      })
+      await openPlanStep(page, 1)
+      await store(page, 'merchant_id', CHANGSHA_RECORD_ID)
+      const action = title === '通道选择' ? paths.getPlatformGangway : paths.getAgentByRateTemplate
+      const sent = async () =>
+        (await backend.log()).filter((entry) => entry.action === action).length
+      const before = await sent()
+      await backend.fault({ action, kind: 'delay', ms: restoreMs })
+      await backend.fault({ action, kind: 'delay', ms: tapMs })
+      await visible(page.getByText('方案选择', { exact: true })).click()
+      await expect.poll(sent).toBe(before + 1)
+      await tapRow(page, title)
+      await expect(popup(page, title)).toBeVisible()
+      // The tap's request went out while the restore's still waited.
+      await expect.poll(sent).toBeGreaterThanOrEqual(before + 2)
+      await page.waitForTimeout(Math.max(restoreMs, tapMs) + 300)
+      await popup(page, title).getByRole('button', { name: '关闭' }).click()
+
+      const changsha = channel === 'changsha_bank'
+      await expectRows(page, {
+        活动报名: '新店开业通用活动',
+        通道选择: changsha ? '长沙银行' : '网铺',
+        结算方式: 'D1',
+        费率模板: '通用费率',
+      })
+      await expect(row(page, '设备押金')).toHaveCount(changsha ? 1 : 0)
+      await expect(row(page, '所属行业')).toHaveCount(changsha ? 0 : 1)
     })
   }
 })

@@ -72,6 +72,7 @@ test('a month picked on the tab is shown, sent and kept across a restart', async
   await openTab(page, backend)
   const panel = visible(page.getByRole('region', { name: '收益明细' }))
   await panel.getByRole('button', { name: /月/ }).click()
+  await expect(visible(page.locator('.van-picker__toolbar'))).toHaveText(/^\s*取消\s*确认\s*$/)
   await visible(page.locator('.van-picker-column').first().getByText(`${lastYear}年`)).click()
   await visible(
     page.locator('.van-picker-column').nth(1).getByText(`${pickedMonth}月`, { exact: true }),

@@ -231,3 +231,53 @@ test('a changsha_bank merchant keeps a card through a failed re-upload and leavi
   expect(await saves(backend)).toEqual([])
   expect(await stored(page, 'merchant_id')).toBe(String(SMS_SIGNING_RECORD_ID))
 })
+
+/** A new card front over the loaded one: a tap on its label starts a new picture. */
+async function retakeCardFront(page: Page, testInfo: TestInfo) {
+  const chooser = page.waitForEvent('filechooser')
+  await tiles(page).first().getByText('上传成功', { exact: true }).click()
+  await (await chooser).setFiles(await picture(testInfo, 'front'))
+  await expect(field(page, '账户号')).toHaveValue('6222021202012345675')
+}
+
+const BANK_ROADS: Array<
+  [string, string, (page: Page, testInfo: TestInfo) => Promise<void>, boolean]
+> = [
+  ['a retyped bank', '招商银行', (page) => field(page, '开户行').fill('中国建设银行'), false],
+  ['a card of another bank', '招商银行', retakeCardFront, false],
+  ['a card of the same bank', '中国工商银行', retakeCardFront, true],
+]
+
+for (const [road, bank, change, kept] of BANK_ROADS) {
+  test(`${road} ${kept ? 'keeps' : 'empties'} the sub-branch chosen before`, async ({
+    page,
+    backend,
+  }, testInfo) => {
+    await openChangePage(page, backend, {
+      current_gangway: 'lakala',
+      settlement_account_type: '01',
+      merchant_img_bank_card: SEED_PICTURES.shopFront,
+      settlement_account_name: '钱多多',
+      settlement_card_number: '6222000000000000000',
+      settlement_bank: bank,
+      settlement_open_subbank: '杭州城西支行',
+      settlement_bank_code: '308331000011',
+      settlement_bank_tel: '13912340006',
+    })
+    await expect(branchRow(page)).toHaveText('杭州城西支行')
+    await change(page, testInfo)
+    await expect(branchRow(page)).toHaveText(kept ? '杭州城西支行' : '请选择开户支行')
+    await submitButton(page).click()
+    if (!kept) {
+      await expectToast(page, '请填写完整的账户信息')
+      expect(await saves(backend)).toEqual([])
+      return
+    }
+    await expectTopPage(page, 'pages/accomplish/accomplish')
+    expect((await saves(backend))[0]).toMatchObject({
+      settlement_bank: bank,
+      settlement_open_subbank: '杭州城西支行',
+      settlement_bank_code: '308331000011',
+    })
+  })
+}

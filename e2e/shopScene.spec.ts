@@ -359,7 +359,10 @@ test.describe('the second cashier picture of a 小微商户', () => {
     })
   })
 
-  test('on another channel is shown nowhere and sent as null', async ({ page, backend }) => {
+  test('on another channel is shown nowhere and saved back as loaded', async ({
+    page,
+    backend,
+  }) => {
     await openStep(page, backend, record)
     await expect(sections(page)).toHaveCount(3)
     await expect
@@ -367,11 +370,15 @@ test.describe('the second cashier picture of a 小微商户', () => {
       .toEqual([storedPicture('till')])
     await forward(page).click()
     await expectTopPage(page, 'pages/debitCard/debitCard')
-    const [final] = await saves(backend)
-    expect(final).toMatchObject({
-      merchant_img_checkout_counter: storedPicture('till'),
-      merchant_img_checkout_counter_2: null,
-    })
+    await expect.poll(async () => (await saves(backend)).length).toBe(2)
+    const [final, draft] = await saves(backend)
+    for (const body of [final, draft]) {
+      expect(body).toMatchObject({
+        merchant_img_checkout_counter: storedPicture('till'),
+        merchant_img_checkout_counter_2: storedPicture('settler'),
+      })
+    }
+    expect([final.temp_save, draft.temp_save]).toEqual([0, 1])
   })
 })
 

@@ -150,7 +150,33 @@ test('a failed member page can be asked for again from the footer', async ({ pag
   await expect(visible(page.getByRole('article'))).toHaveCount(10)
 })
 
-test('the invitation copies the code and the link and saves the poster', async ({
+test('copying an invitation that did not load asks to wait and copies nothing', async ({
+  page,
+  backend,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page, PARTNER)
+  await openTeam(page)
+  await page.evaluate(() => navigator.clipboard.writeText('kept'))
+  await backend.fault({
+    action: paths.getSalesmanQrInfo,
+    kind: 'code',
+    code: 500,
+    msg: '邀请信息获取失败',
+  })
+  await visible(page.getByRole('button', { name: '邀请' })).click()
+  await expectTopPage(page, 'pages/login/invite')
+  await expect(toast(page, '邀请信息获取失败')).toBeVisible()
+  const invitation = visible(page.getByRole('region', { name: '邀请卡' }))
+  await invitation.getByRole('button', { name: /点击复制邀请码/ }).click()
+  await expect(toast(page, '邀请信息正在加载，请稍后再试')).toBeVisible()
+  await visible(page.getByRole('button', { name: '复制邀请链接' })).click()
+  await expect(toast(page, '链接复制成功')).toHaveCount(0)
+  await expect(toast(page, '复制成功')).toHaveCount(0)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('kept')
+})
+
+test('the invitation copies the code and the link and downloads the poster', async ({
   page,
   backend,
 }) => {
@@ -175,7 +201,8 @@ test('the invitation copies the code and the link and saves the poster', async (
   const download = page.waitForEvent('download')
   await visible(page.getByRole('button', { name: '保存海报' })).click()
   const file = await download
-  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(toast(page, '已下载')).toBeVisible()
+  await expect(toast(page, '保存成功')).toHaveCount(0)
   expect(file.suggestedFilename()).toMatch(/\.jpg$/)
   const jpeg = await readFile(await file.path())
   expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])

@@ -164,9 +164,13 @@ test('an authenticated partner adds a card from the withdraw page and finds it t
   await visible(page.getByRole('textbox', { name: '银行预留手机号', exact: true })).fill(
     '13800000002',
   )
-  await visible(page.getByRole('button', { name: '添加银行卡' })).click()
+  const submit = visible(page.locator('[data-page="pages/my/addBank"] .van-button--primary'))
+  await submit.click()
   await toastText(page, '银行卡添加成功')
+  // A second tap before the page closes sends nothing.
+  await submit.click()
   await expectTopPage(page, 'pages/proceeds/withdraw-money/index')
+  expect((await backend.log()).filter((e) => e.action === paths.addPartnerBankCard)).toHaveLength(1)
   await expect(visible(page.locator('[data-test="bank-card"]'))).toHaveText(
     '中国工商银行（尾号5675）',
   )
@@ -261,10 +265,15 @@ test('an agent types the identity by hand from the withdraw page and comes back 
   await visible(page.getByRole('button', { name: '立即认证' })).click()
   await toastText(page, '身份证有效期格式不正确，请按照xxxx-xx-xx或xxxx年xx月xx日或长期格式填写')
   await field(page, '有效期至').fill('长期')
-  await visible(page.getByRole('button', { name: '立即认证' })).click()
+  const submit = visible(page.getByRole('button', { name: '立即认证' }))
+  await submit.click()
   await toastText(page, '认证成功')
+  // Saved: the button stays inactive until the page is replaced.
+  await expect(submit).toBeDisabled()
   await expectTopPage(page, 'pages/proceeds/withdraw-money/index')
-  const [saved] = (await backend.log()).filter((e) => e.action === paths.saveRealNameInfo)
+  const sent = (await backend.log()).filter((e) => e.action === paths.saveRealNameInfo)
+  expect(sent).toHaveLength(1)
+  const [saved] = sent
   expect(saved.body).toEqual({
     real_name: '陈思远',
     id_card: '11010519491231002X',
@@ -305,6 +314,57 @@ test('photos of the identity card fill the form, and an unreadable one is taken 
   await expect(field(page, '生效日期')).toHaveValue('2016-08-01')
 })
 
+test('"重新上传" with a refused upload keeps the photo and what it filled', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('tab', { name: '我的' })).click()
+  await visible(page.getByRole('button', { name: '去认证' })).click()
+  await expectTopPage(page, 'pages/my/authentication')
+  let chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '上传人像页' })).click()
+  await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG })
+  await expect(field(page, '真实姓名')).toHaveValue('李娜')
+
+  // A tap on the photo's caption takes no new picture.
+  const none = page.waitForEvent('filechooser', { timeout: 1000 }).then(
+    () => 'opened',
+    () => 'none',
+  )
+  await visible(page.getByText('上传成功')).click()
+  expect(await none).toBe('none')
+
+  // A long press on the photo opens its sheet.
+  await visible(page.getByRole('img', { name: '上传人像页' }).locator('..')).click({ delay: 700 })
+  await backend.fault({ action: paths.uploadMerchantImg, kind: 'code', code: 500, msg: '存储已满' })
+  chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '重新上传' })).click()
+  await (await chooser).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PNG })
+  await toastText(page, '上传失败!')
+  await expect(visible(page.getByRole('img', { name: '上传人像页' }))).toBeVisible()
+  await expect(visible(page.getByText('上传成功'))).toHaveCount(1)
+  await expect(field(page, '真实姓名')).toHaveValue('李娜')
+
+  // A refused first upload of the other side keeps its own caption.
+  await backend.fault({ action: paths.uploadMerchantImg, kind: 'code', code: 500, msg: '存储已满' })
+  chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '上传国徽页' })).click()
+  await (await chooser).setFiles({ name: 'back.png', mimeType: 'image/png', buffer: PNG })
+  await toastText(page, '上传失败!')
+  await expect(visible(page.getByText('上传国徽页', { exact: true }))).toBeVisible()
+  await expect(visible(page.getByText('无法识别,请重新上传'))).toHaveCount(0)
+
+  await field(page, '生效日期').fill('2016-08-01')
+  await field(page, '有效期至').fill('长期')
+  await visible(page.getByRole('button', { name: '立即认证' })).click()
+  await toastText(page, '认证成功')
+  const [saved] = (await backend.log()).filter((e) => e.action === paths.saveRealNameInfo)
+  const [upload] = (await backend.log()).filter((e) => e.action === paths.uploadMerchantImg)
+  expect(upload).toBeDefined()
+  expect((saved.body as { idcardFrontPic: string }).idcardFrontPic).not.toBe('')
+})
+
 test('the identity page shows the record and opens the card to change it', async ({
   page,
   backend,
@@ -334,9 +394,11 @@ test('the identity page shows the record and opens the card to change it', async
   await visible(page.getByRole('tab', { name: '我的' })).click()
   await visible(page.getByText('实名认证', { exact: true })).click()
   await expectTopPage(page, 'pages/my/identity')
-  await expect(visible(page.getByText('11010519491231002X'))).toBeVisible()
+  await expect(visible(page.getByText('110105********002X'))).toBeVisible()
+  await expect(visible(page.getByText('11010519491231002X'))).toHaveCount(0)
   await expect(visible(page.getByText('长期'))).toBeVisible()
   await expect(visible(page.getByText('储蓄卡'))).toBeVisible()
+  await expect(visible(page.getByText('**** 5675'))).toBeVisible()
   await visible(page.getByRole('button', { name: /修改/ })).click()
   await expectTopPage(page, 'pages/my/addBank')
   await expect(visible(page.getByRole('heading', { name: '修改银行卡' }))).toBeVisible()
@@ -346,4 +408,83 @@ test('the identity page shows the record and opens the card to change it', async
   await visible(page.getByRole('button', { name: '修改银行卡' })).click()
   await toastText(page, '银行卡修改成功')
   await expectTopPage(page, 'pages/my/identity')
+})
+
+test('a balance written as "1,000.00" can be withdrawn whole, the key inactive until it is done', async ({
+  page,
+  backend,
+}) => {
+  await backend.seed({ agents: [SIGNED_PARTNER], bankCards: [CARD] })
+  await backend.fault({
+    action: paths.getAgentInfoForWithdraw,
+    kind: 'code',
+    code: 200,
+    msg: '获取成功',
+    data: {
+      bank_info: { bank_name: '中国工商银行', bank_card_display: '中国工商银行（尾号5675）' },
+      agent_info: { wallet_balance: '1,000.00' },
+    },
+    times: 0,
+  })
+  await openWithdraw(page)
+  await expect(visible(page.locator('[data-test="balance"]'))).toHaveText(
+    '当前可提现金额为1,000.00元',
+  )
+  await key(page, '1').click()
+  await key(page, '0').click()
+  await expect(visible(page.locator('[data-test="amount-line"]'))).toHaveText('¥1,000')
+  await backend.fault({ action: paths.createWithdrawRecord, kind: 'delay', ms: 1500 })
+  await key(page, '提现').click()
+  await expect(key(page, '提现')).toHaveAttribute('aria-disabled', 'true')
+  await toastText(page, '提现申请成功')
+  await expectTopPage(page, 'pages/proceeds/withdraw-progress/index')
+  const created = (await backend.log()).filter((e) => e.action === paths.createWithdrawRecord)
+  expect(created.map((e) => e.body)).toEqual([{ amount: 1000 }])
+})
+
+test('the progress of a withdrawal to a card ending in 0000 names those digits', async ({
+  page,
+  backend,
+}) => {
+  await backend.seed({
+    agents: [SIGNED_PARTNER],
+    bankCards: [{ ...CARD, bank_card_number: '6222021202012340000' }],
+  })
+  await openWithdraw(page)
+  await expect(visible(page.locator('[data-test="bank-card"]'))).toHaveText(
+    '中国工商银行（尾号0000）',
+  )
+  await key(page, '3').click()
+  await key(page, '提现').click()
+  await toastText(page, '提现申请成功')
+  await expectTopPage(page, 'pages/proceeds/withdraw-progress/index')
+  await expect(visible(page.getByText('中国工商银行尾号0000'))).toBeVisible()
+  await expect(visible(page.getByText('¥300.00'))).toBeVisible()
+})
+
+test('a progress reply with an amount of "0.00" shows the amount that follows it', async ({
+  page,
+  backend,
+}) => {
+  await backend.seed({ agents: [SIGNED_PARTNER], bankCards: [CARD] })
+  await backend.fault({
+    action: paths.getWithdrawDetail,
+    kind: 'code',
+    code: 200,
+    msg: '获取成功',
+    data: {
+      apply_amount: '0.00',
+      amount: 300,
+      bank_info: { bank_name: '中国工商银行', bank_card_last4: '0000' },
+      status: 0,
+      status_text: '待审核',
+    },
+  })
+  await openWithdraw(page)
+  await key(page, '5').click()
+  await key(page, '提现').click()
+  await expectTopPage(page, 'pages/proceeds/withdraw-progress/index')
+  const applied = visible(page.locator('.row', { hasText: '申请提现金额' }))
+  await expect(applied).toContainText('¥300.00')
+  await expect(visible(page.getByText('中国工商银行尾号0000'))).toBeVisible()
 })

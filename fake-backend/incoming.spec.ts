@@ -520,7 +520,8 @@ describe('plan lists', () => {
     [301, { code: 200, msg: '获取成功', data: { settlement_type: 'D1' } }],
     [302, { code: 200, msg: '获取成功', data: {} }],
     [304, { code: 200, msg: '获取成功' }],
-  ])('answers the settlement periods of template %i', async (id, reply) => {
+    ['', { code: 200, msg: '获取成功' }],
+  ])('answers the settlement periods of template %j', async (id, reply) => {
     const s = await session()
     expect(
       await s.post(paths.getRateSettlement, {

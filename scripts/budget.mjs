@@ -1,12 +1,18 @@
-// Size budget of the production build: what the entry page loads (JavaScript and CSS,
-// gzipped) and each page's own chunk. Libraries that only some pages load lazily (QR decoding,
-// region data, industry tables) are listed but are not page chunks.
+// Size budget of the production build: what the entry loads (JavaScript and CSS, gzipped), all
+// that a cold start fetches before the workbench's first paint (everything index.html names: the
+// entry and the preloaded workbench), and each page's own chunk. Libraries that only some pages
+// load lazily (QR decoding, region data, industry tables) are listed but are not page chunks.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 
 const dist = path.resolve(process.argv[2] ?? 'dist')
-const LIMITS = { entryJs: 60 * 1024, entryCss: 40 * 1024, pageChunk: 30 * 1024 }
+const LIMITS = {
+  entryJs: 60 * 1024,
+  entryCss: 40 * 1024,
+  pageChunk: 30 * 1024,
+  firstPaint: 110 * 1024,
+}
 const manifestFile = path.join(dist, '.vite', 'manifest.json')
 
 if (!existsSync(path.join(dist, 'index.html')) || !existsSync(manifestFile)) {
@@ -20,8 +26,18 @@ const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 
 const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const entryJs = refs.filter((f) => f.endsWith('.js'))
-const entryCss = refs.filter((f) => f.endsWith('.css'))
+const chunkOf = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]))
+// The entry: the page's script and what it imports statically, with their styles.
+const entryJs = []
+const entryCss = new Set()
+const addEntry = (file) => {
+  const chunk = chunkOf.get(file)
+  if (entryJs.includes(file)) return
+  entryJs.push(file)
+  chunk?.css?.forEach((css) => entryCss.add(css))
+  chunk?.imports?.forEach((key) => addEntry(manifest[key].file))
+}
+for (const match of html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)) addEntry(match[1])
 const sum = (files) => files.reduce((total, file) => total + gz(file), 0)
 
 const failures = []
@@ -32,9 +48,10 @@ const report = (label, bytes, limit) => {
 }
 
 report('entry JavaScript', sum(entryJs), LIMITS.entryJs)
-report('entry CSS', sum(entryCss), LIMITS.entryCss)
+report('entry CSS', sum([...entryCss]), LIMITS.entryCss)
+report('JavaScript and CSS before the first paint', sum(refs), LIMITS.firstPaint)
 
-const entryFiles = new Set(entryJs)
+const entryFiles = new Set(refs)
 const lazy = Object.values(manifest).filter(
   (chunk) => chunk.file.endsWith('.js') && !entryFiles.has(chunk.file),
 )

@@ -1,5 +1,6 @@
 // Draws the app's bitmap images from the SVG sources below.
-// Run: node scripts/draw-images.mjs
+// Run: node scripts/draw-images.mjs (with Debian's pngquant to compress them)
+import { spawnSync } from 'node:child_process'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -496,12 +497,26 @@ const images = [
   tab('my-icon.png', profile, true),
   tab('my-icon1.png', profile, false),
   { file: 'logo.png', width: 240, height: 240, svg: logo },
+  // the browser tab's icon: the logo drawn small, so a cold start does not fetch the large one
+  {
+    file: 'favicon.png',
+    width: 32,
+    height: 32,
+    svg: logo.replace('width="240" height="240"', 'width="32" height="32"'),
+  },
   { file: 'default-avatar.png', width: 160, height: 160, svg: avatar },
+  { file: 'noAvatar.png', width: 160, height: 160, svg: avatar },
   { file: 'close.png', width: 48, height: 48, svg: close },
   { file: 'empty.png', width: 400, height: 300, svg: empty },
   { file: 'scan.png', width: 96, height: 96, svg: scan },
   {
     file: 'right-arrow.png',
+    width: 32,
+    height: 32,
+    svg: chevron('M12 8 L20 16 L12 24', GREY, 2.6),
+  },
+  {
+    file: 'right-icon.png',
     width: 32,
     height: 32,
     svg: chevron('M12 8 L20 16 L12 24', GREY, 2.6),
@@ -513,6 +528,7 @@ const images = [
     svg: chevron('M13.5 10.5 L19 16 L13.5 21.5', LIGHT, 2.2),
   },
   { file: 'dropdown-triangle.png', width: 32, height: 32, svg: triangle },
+  { file: 'sanjiao.png', width: 32, height: 32, svg: triangle },
   { file: 'tijiao.png', width: 400, height: 300, svg: success },
   { file: 'success.png', width: 400, height: 300, svg: registered },
   { file: 'renxiang.png', width: 400, height: 260, svg: portrait },
@@ -536,6 +552,12 @@ const images = [
     width: 120,
     height: 48,
     svg: badge(n),
+  })),
+  ...['ywzj', 'ywjl', 'ywzg', 'ywzy'].map((name, i) => ({
+    file: `${name}.png`,
+    width: 120,
+    height: 48,
+    svg: badge(i + 1),
   })),
   { file: 'device-manage.png', width: 96, height: 96, svg: deviceManage },
   { file: 'add-merchant.png', width: 96, height: 96, svg: addMerchant },
@@ -601,3 +623,19 @@ try {
 } finally {
   await browser.close()
 }
+
+// Screenshots are full-colour PNGs; a palette keeps each a third of the size or less, unseen.
+const quantized = spawnSync(
+  'pngquant',
+  [
+    '--force',
+    '--strip',
+    '--skip-if-larger',
+    '--quality=75-95',
+    '--ext',
+    '.png',
+    ...images.map((img) => path.join(outDir, img.file)),
+  ],
+  { stdio: 'inherit' },
+)
+if (quantized.error) console.warn('pngquant not found: the pictures stay uncompressed')

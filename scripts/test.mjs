@@ -1,4 +1,4 @@
-// npm test: lint, type check, unit tests, build, budget and browser tests, in that order.
+// npm test: lint, type check, unit tests, build, native sync, budget and browser tests, in order.
 // Installs Debian's chromium and a Chinese font first where they are missing and it may.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
@@ -50,6 +50,10 @@ const steps = [
       '--outputFile.json=reports/unit.json',
     ]),
   () => run('build', 'npx', ['vite', 'build'], buildEnv()),
+  // The native projects take the new build; their settings must still match src/buildSettings.ts.
+  () =>
+    run('native sync', 'npx', ['cap', 'sync']) &&
+    run('native settings', 'npx', ['tsx', 'scripts/nativeSettings.ts', '--check']),
   () => run('budget', 'node', ['scripts/budget.mjs']),
   () => run('browser tests', 'npx', ['playwright', 'test', '--project=e2e']),
 ]

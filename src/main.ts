@@ -4,23 +4,35 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { ENTRY_PAGE, OUTSIDE_ROUTES, routes } from './pages'
 import { clearLaunchAddress, installBackButton, launchAddress } from './platform/backButton'
+import { recordLaunchAddress } from './platform/launch'
 import { installLayoutUnits } from './platform/layoutUnits'
 import { pageStack, parseUrl } from './platform/pageStack'
+import { nativePlatform } from './platform/native/detect'
 import { secureStore } from './platform/secureStore'
 import { installTransportFailureMessage } from './platform/transportFailure'
 import './styles/app.css'
+import './styles/boot.css'
 
 async function start() {
+  // Inside the native shell every capability gets its native implementation first.
+  const platform = nativePlatform()
+  const native = platform
+    ? await (await import('./platform/native/install')).installNativePlatform(platform)
+    : null
   await secureStore.init()
   installLayoutUnits()
   pageStack.setRoutes(routes)
 
   // Every start opens the workbench, except a link that may be opened from outside.
-  const address = launchAddress()
+  const address = native ? native.launchAddress : launchAddress()
+  recordLaunchAddress(address)
   const outside = address && OUTSIDE_ROUTES.includes(parseUrl(address).path)
   pageStack.relaunch(outside ? '/' + address : '/' + ENTRY_PAGE)
-  clearLaunchAddress()
-  installBackButton()
+  if (native) native.installBackButton()
+  else {
+    clearLaunchAddress()
+    installBackButton()
+  }
   installTransportFailureMessage()
 
   const app = createApp(App)

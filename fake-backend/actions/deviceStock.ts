@@ -19,7 +19,8 @@ export interface TransferRecipient {
   id: number
   agent_id: number
   name: string
-  tel: string
+  /** Some accounts' phone comes back as a number. */
+  tel: string | number
   level_name: string
   salesman_avatar: string
 }
@@ -145,7 +146,7 @@ export const deviceStockActions: Record<string, Action> = {
     signedIn(({ state, query }, agent) => {
       const keyword = text(query.keyword)
       const rows = recipientsOf(state, agent).filter(
-        (r) => !keyword || r.name.includes(keyword) || r.tel.includes(keyword),
+        (r) => !keyword || r.name.includes(keyword) || String(r.tel).includes(keyword),
       )
       return ok(LOADED, { list: pageOf(rows, query), total: rows.length })
     }),

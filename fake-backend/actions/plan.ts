@@ -61,8 +61,10 @@ export const planActions: Record<string, Action> = {
     'POST',
     signedIn(({ state, body }) => {
       const { rate_template_id } = fields(body)
-      // No template chosen yet: every period is open.
-      if (rate_template_id === '' || rate_template_id === undefined) return ok('获取成功', {})
+      // No template named: nothing to tell, so no data.
+      if (rate_template_id === '' || rate_template_id === undefined) {
+        return { code: 200, msg: '获取成功' }
+      }
       const template = state.rateTemplates.find((t) => sameId(t.id, rate_template_id))
       if (!template) return fail('费率模板不存在')
       if (template.settlement === null) return { code: 200, msg: '获取成功' }

@@ -9,6 +9,8 @@ import { useUserStore } from '@/store/user'
 export interface ApiResponse<T = unknown> {
   code: number
   msg?: string
+  /** Set on the replies the client makes up for a body that is not a JSON object. */
+  unreadable?: boolean
   data?: T
   rows?: unknown[]
   total?: number
@@ -151,7 +153,7 @@ export function toApiResponse(body: unknown, status: number): ApiResponse {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     return body as ApiResponse
   }
-  return { code: status >= 400 ? status : -1, msg: UNREADABLE_REPLY }
+  return { code: status >= 400 ? status : -1, msg: UNREADABLE_REPLY, unreadable: true }
 }
 
 export function requestStep(settings: RequestSettings): RequestSettings {

@@ -2,7 +2,7 @@
 // row, a tap beside the sheet or the back action. In a browser Vant's sheet is mounted for the
 // call, as Vant's own function APIs do; a native shell (and unit tests) can put another in place.
 import { createApp, defineComponent, h, onMounted, ref } from 'vue'
-import { ActionSheet as VanActionSheet } from 'vant'
+import { ActionSheet as VanActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 import { interceptBack } from './backButton'
 import { logError } from './logger'

@@ -17,20 +17,27 @@ export function interceptBack(close: () => void): () => void {
   }
 }
 
+/**
+ * One back action: closes the newest overlay or pops a pushed page. False when nothing was left
+ * to close, so the action leaves the app (a tab page, or nothing below).
+ */
+export function backAction(): boolean {
+  const close = interceptors.pop()
+  if (close) {
+    close()
+    return true
+  }
+  const top = pageStack.top()
+  const onTab = top ? pageStack.route(top.path)?.tabIndex !== undefined : true
+  return !onTab && pageStack.back()
+}
+
 export function installBackButton(): void {
   const arm = () => history.pushState(GUARD, '', location.href)
   history.replaceState({ velmorBase: true }, '', location.href)
   arm()
   window.addEventListener('popstate', () => {
-    const close = interceptors.pop()
-    if (close) {
-      arm()
-      close()
-      return
-    }
-    const top = pageStack.top()
-    const onTab = top ? pageStack.route(top.path)?.tabIndex !== undefined : true
-    if (!onTab && pageStack.back()) {
+    if (backAction()) {
       arm()
       return
     }

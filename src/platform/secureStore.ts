@@ -12,7 +12,17 @@ interface Sealed {
   data: ArrayBuffer
 }
 
+/** Where a native shell keeps the secrets instead (the keychain or keystore). */
+export interface SecureBackend {
+  /** Every secret the app kept. */
+  load(): Promise<Record<string, string>>
+  put(name: string, value: string): Promise<void>
+  delete(name: string): Promise<void>
+  clear(): Promise<void>
+}
+
 const values = new Map<string, string>()
+let native: SecureBackend | null = null
 let db: IDBDatabase | null = null
 let cryptoKey: CryptoKey | null = null
 let writes: Promise<void> = Promise.resolve()
@@ -68,15 +78,35 @@ async function unseal(sealed: Sealed): Promise<string> {
   return new TextDecoder().decode(plain)
 }
 
-function persist(job: () => Promise<void>) {
+function persist(job: () => Promise<void>, nativeJob: (backend: SecureBackend) => Promise<void>) {
+  const backend = native
+  if (backend) {
+    writes = writes
+      .then(() => nativeJob(backend))
+      .catch((error) => logError('secure store write failed', error))
+    return
+  }
   if (!db || !cryptoKey) return
   writes = writes.then(job).catch((error) => logError('secure store write failed', error))
 }
 
 export const secureStore = {
+  /** The native shell's keychain or keystore, in place of the browser's encrypted store. */
+  useBackend(backend: SecureBackend | null): void {
+    native = backend
+  },
+
   /** Opens the encrypted store and reads every secret into memory. Without IndexedDB or Web
    * Crypto the secrets live for this run only. */
   async init(): Promise<void> {
+    if (native) {
+      try {
+        for (const [name, value] of Object.entries(await native.load())) values.set(name, value)
+      } catch (error) {
+        logError('secure store unavailable', error)
+      }
+      return
+    }
     if (db) return
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return
     try {
@@ -106,24 +136,33 @@ export const secureStore = {
   set(name: string, value: string): void {
     if (!value) return this.remove(name)
     values.set(name, value)
-    persist(async () => {
-      const sealed = await seal(value)
-      await request(tx(SECRETS, 'readwrite').put(sealed, name))
-    })
+    persist(
+      async () => {
+        const sealed = await seal(value)
+        await request(tx(SECRETS, 'readwrite').put(sealed, name))
+      },
+      (backend) => backend.put(name, value),
+    )
   },
 
   remove(name: string): void {
     values.delete(name)
-    persist(async () => {
-      await request(tx(SECRETS, 'readwrite').delete(name))
-    })
+    persist(
+      async () => {
+        await request(tx(SECRETS, 'readwrite').delete(name))
+      },
+      (backend) => backend.delete(name),
+    )
   },
 
   clear(): void {
     values.clear()
-    persist(async () => {
-      await request(tx(SECRETS, 'readwrite').clear())
-    })
+    persist(
+      async () => {
+        await request(tx(SECRETS, 'readwrite').clear())
+      },
+      (backend) => backend.clear(),
+    )
   },
 
   /** Resolves when every write so far has reached the disk. */

@@ -13,7 +13,15 @@ export interface KeyValueStore {
   readonly length: number
 }
 
+let replacement: KeyValueStore | null = null
+
+/** The native shell's storage, kept in memory and written through to the phone's preferences. */
+export function setStorageBackend(store: KeyValueStore | null) {
+  replacement = store
+}
+
 function backend(): KeyValueStore | null {
+  if (replacement) return replacement
   try {
     return globalThis.localStorage ?? null
   } catch {

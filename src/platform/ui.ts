@@ -1,6 +1,11 @@
 // Toasts, the one loading overlay and queued dialogs. Hiding the loading overlay never hides a
 // message, and a dialog always resolves (never rejects), one dialog at a time.
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import {
+  allowMultipleToast,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant/es/toast'
 import 'vant/es/toast/style'
 import { logError } from './logger'
 

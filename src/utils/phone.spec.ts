@@ -48,7 +48,28 @@ describe.each([
   ['maskPhone', maskPhone],
   ['truncateText', truncateText],
 ])('%s', (_name, format) => {
-  it.each([undefined, null, ''])('gives the empty text for %j', (input) => {
-    expect(format(input)).toBe('')
+  it.each([undefined, null, '', {}, [], true, Number.NaN, Number.POSITIVE_INFINITY])(
+    'gives the empty text for %o',
+    (input) => {
+      expect(format(input)).toBe('')
+    },
+  )
+})
+
+describe('a phone number sent as a number or as a text', () => {
+  it.each<[unknown, string, string, string]>([
+    [13800138000, '138 0013 8000', '138****8000', '13800138000'],
+    ['13800138000', '138 0013 8000', '138****8000', '13800138000'],
+    [138001380001, '138 0013 80001', '138001380001', '13800138000...'],
+    ['138001380001', '138 0013 80001', '138001380001', '13800138000...'],
+    [null, '', '', ''],
+    [{}, '', '', ''],
+    ['', '', '', ''],
+  ])('%o is spaced %j, masked %j and cut to %j', (input, spaced, masked, cut) => {
+    expect([formatPhoneSpaced(input), maskPhone(input), truncateText(input)]).toEqual([
+      spaced,
+      masked,
+      cut,
+    ])
   })
 })

@@ -67,11 +67,8 @@ export function contactLine(detail: MerchantDetailInfo): string {
   return [name, phone].filter(Boolean).join(' ')
 }
 
-/** Only a complete web address or an inline picture is shown; anything else counts as none. */
-export function logoSrc(detail: MerchantDetailInfo): string {
-  const address = text(detail.merchant_logo)
-  return /^https?:\/\//i.test(address) || /^data:image\//i.test(address) ? address : ''
-}
+/** The merchant picture is a complete address from the backend, used as it stands. */
+export const logoSrc = (detail: MerchantDetailInfo): string => text(detail.merchant_logo)
 
 export type Row = readonly [label: string, value: string]
 

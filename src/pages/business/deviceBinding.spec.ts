@@ -47,6 +47,13 @@ describe('scanDeviceCode', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('empties the field, without a message, for a lookup that names no code', async () => {
+    vi.mocked(lookupDeviceCode).mockResolvedValue({ code: 200, msg: 'ok', data: { status: 0 } })
+    setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
+    expect(await scanDeviceCode(ROOT, () => true)).toBe('')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('says so when the lookup gets no reply', async () => {
     vi.mocked(lookupDeviceCode).mockRejectedValue(new TransportError('GET', 'network'))
     setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
@@ -56,9 +63,16 @@ describe('scanDeviceCode', () => {
 })
 
 describe('sendBinding', () => {
-  it('sends nothing for a text of blanks', async () => {
-    expect(await sendBinding({ sn: '  ', store_id: 7001, merchant_id: 9001 })).toBe(false)
+  it('sends nothing for the empty text', async () => {
+    expect(await sendBinding({ sn: '', store_id: 7001, merchant_id: 9001 })).toBe(false)
     expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
     expect(bindDevice).not.toHaveBeenCalled()
+  })
+
+  it('sends a text of blanks as typed and shows the answer', async () => {
+    vi.mocked(bindDevice).mockResolvedValue({ code: 201, msg: '设备不存在' })
+    expect(await sendBinding({ sn: '  ', store_id: 7001, merchant_id: 9001 })).toBe(false)
+    expect(bindDevice).toHaveBeenCalledWith({ sn: '  ', store_id: 7001, merchant_id: 9001 })
+    expect(toast).toHaveBeenCalledWith('设备不存在')
   })
 })

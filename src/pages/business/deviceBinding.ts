@@ -11,7 +11,6 @@ import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
 
 export const EMPTY_CODE = '请填写设备信息'
-export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 /** How long a binding's success message stands before its popup closes. */
 export const CLOSE_DELAY_MS = 1000
 export const SELECT_STORE_URL = '/pages/business/selectStore'
@@ -71,17 +70,14 @@ export async function scanDeviceCode(
     toast(found.msg)
     return null
   }
-  // A 200 without a code would silently wipe what the field held.
-  if (found.code === '') {
-    toast(LOOKUP_FAILED)
-    return null
-  }
+  // A success without a code empties the field: the agent scans or types again.
   return found.code
 }
 
 /** Sends a binding and shows its message; true only for a binding the backend made. */
 export async function sendBinding(request: BindDeviceBody): Promise<boolean> {
-  if (request.sn.trim() === '') {
+  // Only the empty text is refused here; blanks go to the backend as typed.
+  if (request.sn === '') {
     toast(EMPTY_CODE)
     return false
   }

@@ -280,11 +280,8 @@ describe('the popup scan', () => {
     else expect(lookupDeviceCode).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['a refused lookup', reply({}, 201, '设备不存在'), '设备不存在'],
-    ['a lookup without a code', reply({ status: 0 }), '获取设备信息失败，请重试'],
-  ])('keeps the field on %s', async (_case, answer, message) => {
-    vi.mocked(lookupDeviceCode).mockResolvedValue(answer)
+  it('empties the field, without a message, on a lookup without a code', async () => {
+    vi.mocked(lookupDeviceCode).mockResolvedValue(reply({ status: 0 }))
     setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
     const wrapper = await open(detailUrl('9001'))
     await tabs(wrapper)[1].trigger('click')
@@ -292,7 +289,20 @@ describe('the popup scan', () => {
     await type('typed')
     popupButton('扫码').click()
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith(message)
+    expect(popupField()!.value).toBe('')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the field on a refused lookup', async () => {
+    vi.mocked(lookupDeviceCode).mockResolvedValue(reply({}, 201, '设备不存在'))
+    setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    await buttonOf(wrapper, '绑定设备').trigger('click')
+    await type('typed')
+    popupButton('扫码').click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('设备不存在')
     expect(popupField()!.value).toBe('typed')
   })
 

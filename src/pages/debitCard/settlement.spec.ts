@@ -97,8 +97,9 @@ describe('loading a record', () => {
 
   it('fills the type, the fields and the pictures, with their uploaded look', () => {
     const state = createSettlement()
-    expect(fillSettlement(state, record)).toBe('')
-    expect(state).toMatchObject({ typeName: '对公账户', typeId: 2, deferred: true, activity: 14 })
+    // The record's bank filters the sub-branch picker.
+    expect(fillSettlement(state, record)).toBe('招商银行')
+    expect(state).toMatchObject({ typeName: '对公账户', typeId: 2, deferred: false, activity: 14 })
     expect(state.account).toMatchObject({ settlement_bank: '招商银行', settlement_bank_tel: '' })
     expect(state.validity).toEqual({ valid_from: '', valid_to: '长期' })
     expect(state.tiles.front).toMatchObject({ path: 'uploads/front.png', uploaded: true })
@@ -111,16 +112,42 @@ describe('loading a record', () => {
   })
 
   it.each([
-    [undefined, true],
-    [null, true],
-    [1, true],
-    [0, false],
-    ['0', false],
-    ['', false],
-  ])('with not_submitted %j defers the card: %s', (notSubmitted, deferred) => {
+    ['01', undefined, true],
+    ['01', null, true],
+    ['02', 1, true],
+    ['01', 0, false],
+    ['02', '0', false],
+    ['01', '', false],
+    ['00', undefined, false],
+    ['00', 1, false],
+  ])('type %s with not_submitted %j defers the card: %s', (type, notSubmitted, deferred) => {
     const state = createSettlement()
-    fillSettlement(state, { settlement_account_type: '01', not_submitted: notSubmitted })
+    fillSettlement(state, { settlement_account_type: type, not_submitted: notSubmitted })
     expect(state.deferred).toBe(deferred)
+    expect(sectionsOf(state).accountForm).toBe(!deferred)
+    expect(settlementBody(state).not_submitted).toBe(deferred ? 1 : 0)
+  })
+
+  it.each([
+    ['xypay', { merchant_img_authorization_statement: 'uploads/group.png' }, ''],
+    ['xypay2', { merchant_img_agreement: 'uploads/letter.png' }, 'uploads/letter.png'],
+    [
+      'lakala',
+      { merchant_img_authorization_statement: 'uploads/letter.png' },
+      'uploads/letter.png',
+    ],
+    [
+      'lakala',
+      {
+        merchant_img_agreement: 'uploads/agreement.png',
+        merchant_img_authorization_statement: 'uploads/letter.png',
+      },
+      'uploads/agreement.png',
+    ],
+  ])('on %s the letter tile of %j shows %j', (channel, pictures, letter) => {
+    const state = createSettlement()
+    fillSettlement(state, { current_gangway: channel, settlement_account_type: '02', ...pictures })
+    expect(state.tiles.authorization.path).toBe(letter)
   })
 
   it.each([
@@ -187,14 +214,18 @@ describe('choosing an account type', () => {
 })
 
 describe('bank and sub-branch', () => {
-  it('another bank keeps the sub-branch chosen for the previous one', () => {
+  it.each([
+    ['中国工商银行', '中国工商银行杭州文三路支行', '102331000001'],
+    ['招商银行', '', ''],
+  ])('choosing %s leaves the sub-branch %j', (bank, subbank, code) => {
     const state = createSettlement()
+    state.account.settlement_bank = '中国工商银行'
     chooseBranch(state, { branch_name: '中国工商银行杭州文三路支行', banking: '102331000001' })
-    chooseBank(state, '招商银行')
+    chooseBank(state, bank)
     expect(state.account).toMatchObject({
-      settlement_bank: '招商银行',
-      settlement_open_subbank: '中国工商银行杭州文三路支行',
-      settlement_bank_code: '102331000001',
+      settlement_bank: bank,
+      settlement_open_subbank: subbank,
+      settlement_bank_code: code,
     })
   })
 
@@ -365,12 +396,12 @@ describe('the active look of "提交"', () => {
       false,
     ],
     [
-      '00 deferred with the permit looks active',
+      '00 flagged deferred still needs its account to look active',
       page(CORPORATE, (s) => {
         s.deferred = true
         s.account.settlement_open_subbank = ''
       }),
-      true,
+      false,
     ],
     ['no type looks grey', createSettlement(), false],
   ])('%s', (_, state, active) => {
@@ -396,7 +427,7 @@ describe('the save body', () => {
     const body = settlementBody(page(CORPORATE, (s) => (s.deferred = true), 'changsha_bank'))
     expect(body).toMatchObject({
       settlement_account_type: '00',
-      not_submitted: 1,
+      not_submitted: 0,
       settlement_bank: '长沙银行',
       merchant_img_permit_for_bank_account: 'uploads/merchantImgPermit.png',
       merchant_img_authorization_statement: '',

@@ -195,11 +195,11 @@ export function fillSettlement(state: Settlement, record: MerchantIncomingDetail
   const tiles = state.tiles
   fillPicture(tiles.front, record.merchant_img_bank_card, true)
   fillPicture(tiles.back, record.merchant_img_bank_card_back, true)
-  fillPicture(
-    tiles.authorization,
-    text(record.merchant_img_agreement) || record.merchant_img_authorization_statement,
-    true,
-  )
+  // On xypay the statement field holds the group photo, never the letter.
+  const letter = XYPAY_CHANNELS.includes(state.channel)
+    ? record.merchant_img_agreement
+    : text(record.merchant_img_agreement) || record.merchant_img_authorization_statement
+  fillPicture(tiles.authorization, letter, true)
   fillPicture(tiles.authorizationStatement, record.merchant_img_authorization_statement, false)
   fillPicture(tiles.merchantImgPermit, record.merchant_img_permit_for_bank_account, false)
   fillPicture(tiles.idCardFront, record.merchant_img_principal_id_card_front, true)
@@ -215,7 +215,8 @@ export function fillSettlement(state: Settlement, record: MerchantIncomingDetail
   state.boundCode = text(record.codes)
   state.codeInput = text(record.merchan_qrcode)
   const notSubmitted = record.not_submitted
-  state.deferred = !(notSubmitted === 0 || notSubmitted === '0' || notSubmitted === '')
+  state.deferred =
+    type.code !== '00' && !(notSubmitted === 0 || notSubmitted === '0' || notSubmitted === '')
   state.settler = { name: text(record.s_legal_name), number: text(record.s_legal_id) }
   state.validity = {
     valid_from: text(record.s_legal_start_dt),
@@ -223,7 +224,7 @@ export function fillSettlement(state: Settlement, record: MerchantIncomingDetail
   }
   state.activity = record.activity_id ?? 0
   if (isChangsha(state)) return CHANGSHA_BANK_NAME
-  return ''
+  return state.account.settlement_bank
 }
 
 /** The keys left by earlier pages: a scanned device code and a chosen bank win over the record. */
@@ -248,8 +249,12 @@ export function chooseAccountType(state: Settlement, type: AccountType) {
   state.validity = { valid_from: '', valid_to: '' }
 }
 
-/** The confirmed head-office bank; the sub-branch stays until the agent picks another. */
+/** The confirmed head-office bank; another bank's sub-branch no longer fits it. */
 export function chooseBank(state: Settlement, bankName: string) {
+  if (bankName !== state.account.settlement_bank) {
+    state.account.settlement_open_subbank = ''
+    state.account.settlement_bank_code = ''
+  }
   state.account.settlement_bank = bankName
 }
 
@@ -287,16 +292,21 @@ export interface Sections {
   settler: boolean
 }
 
+/** Only a private account's card can be deferred. */
+export const isDeferred = (state: Settlement) =>
+  state.deferred && (chosenCode(state) === '01' || chosenCode(state) === '02')
+
 export function sectionsOf(state: Settlement): Sections {
   const code = chosenCode(state)
   const privateAccount = code === '01' || code === '02'
+  const deferred = isDeferred(state)
   return {
     card: privateAccount,
-    cardSides: privateAccount && !state.deferred,
+    cardSides: privateAccount && !deferred,
     letter: code === '02',
-    groupPhoto: code === '02' && !state.deferred && isXypay(state),
+    groupPhoto: code === '02' && !deferred && isXypay(state),
     permit: code === '00',
-    accountForm: !state.deferred,
+    accountForm: !deferred,
     managerField: asksManager(state),
     settler: code === '02',
   }
@@ -342,12 +352,7 @@ export function isComplete(state: Settlement, now = new Date()): boolean {
   const code = chosenCode(state)
   const tiles = state.tiles
   const settler = () => settlerPictures(state) && settlerComplete(state, now)
-  if (state.deferred) {
-    if (code === '01') return true
-    if (code === '02') return settler()
-    if (code === '00') return has(tiles.merchantImgPermit)
-    return false
-  }
+  if (isDeferred(state)) return code === '01' || settler()
   if (code === '01') return has(tiles.front) && accountComplete(state)
   if (code === '02') return has(tiles.front) && accountComplete(state) && settler()
   if (code === '00') return has(tiles.merchantImgPermit) && accountComplete(state)
@@ -373,9 +378,10 @@ export function checkSettlement(state: Settlement, now = new Date()): string {
   const tiles = state.tiles
   // Only a record that did not load leaves the type open; its sections are not even shown.
   if (!code) return CHECK_TEXTS.noType
-  if (code === '01' && !state.deferred && !has(tiles.front)) return CHECK_TEXTS.cardFront
+  const deferred = isDeferred(state)
+  if (code === '01' && !deferred && !has(tiles.front)) return CHECK_TEXTS.cardFront
   if (code === '02') {
-    if (isXypay(state) && !state.deferred && !has(tiles.authorizationStatement)) {
+    if (isXypay(state) && !deferred && !has(tiles.authorizationStatement)) {
       return CHECK_TEXTS.groupPhoto
     }
     if (!settlerPictures(state)) return CHECK_TEXTS.settlerPictures
@@ -389,7 +395,7 @@ export function checkSettlement(state: Settlement, now = new Date()): string {
     if (!has(tiles.merchantImgPermit)) return CHECK_TEXTS.permit
     if (!accountPasses(state)) return CHECK_TEXTS.account
   }
-  if (!state.deferred && code === '01' && !accountPasses(state)) return CHECK_TEXTS.account
+  if (!deferred && code === '01' && !accountPasses(state)) return CHECK_TEXTS.account
   return ''
 }
 
@@ -401,7 +407,7 @@ export function settlementBody(state: Settlement) {
   const letter = tiles.authorization.path
   return {
     codes: state.boundCode,
-    not_submitted: state.deferred ? 1 : 0,
+    not_submitted: isDeferred(state) ? 1 : 0,
     settlement_bank: isChangsha(state) ? CHANGSHA_BANK_NAME : state.account.settlement_bank,
     settlement_open_subbank: state.account.settlement_open_subbank,
     settlement_account_name: state.account.settlement_account_name,

@@ -20,6 +20,7 @@ import {
   NO_DEVICES,
   NO_RECIPIENT,
   resultUrl,
+  shownCount,
   transferCheck,
 } from './transfer'
 
@@ -91,6 +92,16 @@ describe('the transfer list', () => {
     expect(ids(transfer.state.list)).toEqual([1, 7])
   })
 
+  it('asks for the looked-up number even when the lookup gives none', async () => {
+    const { transfer } = openPage()
+    vi.mocked(lookupDeviceCode).mockResolvedValue(reply({ status: 0 }))
+    vi.mocked(getDeviceInfoBySn).mockResolvedValue(refusal('请输入设备SN或收款码编号'))
+    scanning({ kind: 'ok', text: `${ROOT}d/SN7` })
+    await transfer.addByScan()
+    expect(getDeviceInfoBySn).toHaveBeenCalledWith('')
+    expect(toast).toHaveBeenCalledWith('请输入设备SN或收款码编号')
+  })
+
   it('takes any other scanned text as the number and shows a refusal', async () => {
     const { transfer } = openPage()
     vi.mocked(getDeviceInfoBySn).mockResolvedValue(refusal('设备不存在'))
@@ -120,6 +131,13 @@ describe('the transfer list', () => {
     transfer.addBatch([])
     expect(transfer.state.showBatch).toBe(false)
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('adds nothing from a range that answers after its popup closed', () => {
+    const { transfer } = openPage()
+    transfer.state.list = [device(1)]
+    transfer.addBatch([device(2)])
+    expect(ids(transfer.state.list)).toEqual([1])
   })
 
   it('removes exactly the tapped row', () => {
@@ -220,6 +238,26 @@ describe('sending the transfer', () => {
     expect(batchTransferDevice).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(TRANSPORT_FAILURE_TEXT)
     expect(transfer.state.sending).toBe(false)
+  })
+
+  it.each<[unknown, number]>([
+    [5, 5],
+    [0, 0],
+    ['4', 4],
+    [undefined, 2],
+    [null, 2],
+    ['', 2],
+    ['三', 2],
+    [{}, 2],
+  ])('a reported count of %o shows %j for two devices sent', (count, shown) => {
+    expect(shownCount(count, 2)).toBe(shown)
+  })
+
+  it('counts the devices sent when the reply has no count', async () => {
+    const { transfer, replace } = ready()
+    vi.mocked(batchTransferDevice).mockResolvedValue(reply({}, 200, '划拨成功'))
+    await transfer.sendTransfer()
+    expect(parseUrl(replace.mock.calls[0][0]).query.count).toBe('2')
   })
 
   it('writes the result address with the name percent-encoded', () => {

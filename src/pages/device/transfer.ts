@@ -25,7 +25,6 @@ export const RECIPIENT_PAGE_SIZE = 10
 
 export const NO_DEVICES = '请添加划拨设备'
 export const NO_RECIPIENT = '请选择设备接收人'
-export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -54,10 +53,18 @@ export function transferCheck(list: DeviceRecord[], recipient: TransferRecipient
   return null
 }
 
+const isCount = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+
+/** The backend's count where it gives one, else the number of devices sent. */
+export const shownCount = (count: unknown, sent: number): number =>
+  isCount(count) ? Number(count) : sent
+
 /** The result page's address; the name may hold any character. */
-export const resultUrl = (name: string, count: unknown) =>
+export const resultUrl = (name: string, count: number) =>
   `/pages/device/transferResult?name=${encodeURIComponent(name)}` +
-  `&count=${encodeURIComponent(String(countOf(count as number | string | undefined)))}`
+  `&count=${encodeURIComponent(String(count))}`
 
 export interface TransferDeps {
   serverRoot: string
@@ -153,7 +160,6 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
     try {
       const found = await resolveBindingCode(scanned.text, serverRoot)
       if (found.kind === 'refused') return toast(found.msg)
-      if (found.code === '') return toast(LOOKUP_FAILED)
       const res = await getDeviceInfoBySn(found.code)
       if (!isOk(res)) return toast(messageOf(res))
       if (isRecord(res.data)) add([res.data])
@@ -163,6 +169,8 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
   }
 
   function addBatch(records: DeviceRecord[]) {
+    // A range that answers after the popup closed adds nothing.
+    if (!state.showBatch) return
     add(recordsOf(records))
     state.showBatch = false
   }
@@ -185,10 +193,11 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
   async function sendTransfer(): Promise<void> {
     if (state.sending) return
     state.sending = true
+    const sent = state.list
     let res
     try {
       res = await batchTransferDevice({
-        snList: state.list,
+        snList: sent,
         toAgentId: state.recipient.agent_id ?? '',
       })
     } catch {
@@ -198,7 +207,7 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
     state.sending = false
     // A refusal keeps the confirmation open, so the same transfer can be sent again.
     if (!isOk(res)) return toast(messageOf(res))
-    replace(resultUrl(String(state.recipient.name ?? ''), res.data?.count))
+    replace(resultUrl(String(state.recipient.name ?? ''), shownCount(res.data?.count, sent.length)))
   }
 
   return {

@@ -3,6 +3,8 @@ import { createTile } from '@/onboarding/pictures'
 import {
   applyRecognition,
   CHANGSHA_BANK,
+  chooseExtra,
+  extraChoices,
   createLicenceForm,
   fillLicence,
   isLicenceComplete,
@@ -175,7 +177,7 @@ describe('fillLicence', () => {
     manageAcreage: 7,
   }
 
-  it('takes the picture, the texts, the channel and the known choices from the record', () => {
+  it('takes the picture, the texts, the channel and the extras from the record as they are', () => {
     const form = createLicenceForm()
     const tile = createTile()
     fillLicence(form, tile, record)
@@ -185,14 +187,64 @@ describe('fillLicence', () => {
       noLicence: false,
       notice: false,
       name: '杭州西湖味道餐饮店',
-      registration_number: '92330106',
+      registration_number: 92330106,
       address: '浙江省杭州市西湖区文三路 90 号',
       found_date: '2019-03-15',
       business_term: '长期',
       mchtManageStatus: 0,
-      manageArea: 2,
-      manageAcreage: null,
+      manageArea: '2',
+      manageAcreage: 7,
     })
+    expect(extraChoices(form)).toEqual({ mchtManageStatus: 0, manageArea: 2, manageAcreage: null })
+  })
+
+  const untouched = (channel: string, stored: Record<string, unknown>) => {
+    const form = createLicenceForm()
+    fillLicence(form, createTile(), {
+      ...record,
+      current_gangway: channel,
+      manageArea: 2,
+      manageAcreage: 1,
+      ...stored,
+    })
+    return form
+  }
+
+  it.each<[string, unknown, unknown, string]>([
+    ['lakala', 5, 5, ''],
+    ['lakala', 'x', 'x', ''],
+    ['lakala', '3', '3', ''],
+    ['lakala', undefined, null, ''],
+    [CHANGSHA_BANK, '3', '3', ''],
+    [CHANGSHA_BANK, 3, 3, ''],
+    [CHANGSHA_BANK, 5, 5, '请选择经营状态'],
+    [CHANGSHA_BANK, 'x', 'x', '请选择经营状态'],
+    [CHANGSHA_BANK, null, null, '请选择经营状态'],
+    [CHANGSHA_BANK, undefined, null, '请选择经营状态'],
+  ])(
+    'on %s a stored 经营状态 %j goes back as %j; the check says %j',
+    (channel, stored, sent, problem) => {
+      const form = untouched(channel, { mchtManageStatus: stored })
+      expect(licenceBody(form, PICTURE).mchtManageStatus).toEqual(sent)
+      expect(licenceProblem(form, PICTURE, NOW)).toBe(problem)
+    },
+  )
+
+  it('sends back the texts as loaded, numbers and null included, and a chosen extra as its number', () => {
+    const form = untouched('lakala', {
+      bus_lic_no: 92330106,
+      bus_exp_dt: null,
+      bus_start_dt: 20190315,
+    })
+    expect(licenceBody(form, PICTURE)).toMatchObject({
+      registration_number: 92330106,
+      found_date: 20190315,
+      business_term: null,
+      mchtManageStatus: 0,
+    })
+    form.channel = CHANGSHA_BANK
+    chooseExtra(form, 'manageArea', 3)
+    expect(licenceBody(form, PICTURE).manageArea).toBe(3)
   })
 
   it.each([
@@ -215,7 +267,12 @@ describe('fillLicence', () => {
     tile.failed = true
     fillLicence(form, tile, { bse_lice_nm: '旧名称', bus_exp_dt: null })
     expect(tile).toEqual({ path: '', uploaded: false, failed: false })
-    expect(form).toMatchObject({ noLicence: true, name: '旧名称', business_term: '', channel: '' })
+    expect(form).toMatchObject({
+      noLicence: true,
+      name: '旧名称',
+      business_term: null,
+      channel: '',
+    })
   })
 })
 

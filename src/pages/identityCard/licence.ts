@@ -78,8 +78,12 @@ export const EXTRAS: readonly Extra[] = [
   },
 ]
 
-export type LicenceForm = Record<LicenceField, string> &
-  Record<ExtraName, number | null> & {
+/** A licence text as loaded (a number or null too), recognised or typed. */
+export type LicenceText = string | number | null
+
+export type LicenceForm = Record<LicenceField, LicenceText> &
+  /** An extra as loaded, or the option's value once the agent chooses one. */
+  Record<ExtraName, unknown> & {
     /** The record's `current_gangway`. */
     channel: string
     /** "没有营业执照" is ticked. */
@@ -105,24 +109,34 @@ export const createLicenceForm = (): LicenceForm => ({
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-const isBlank = (value: string) => value.trim() === ''
+const isBlank = (value: LicenceText) => text(value).trim() === ''
+
+/** The texts keep what the record holds; only other kinds of value count as empty. */
+const loadedText = (value: unknown): LicenceText =>
+  typeof value === 'string' || typeof value === 'number' || value === null ? value : ''
 
 /** Only 0, "0" and the empty text say the merchant has a licence; a missing value says none. */
 export const noLicenceIn = (value: unknown) => !(value === 0 || value === '0' || value === '')
 
-/** A stored choice, when it is one of the extra's options; anything else counts as not chosen. */
+/** The option an extra's value names, as a number; anything else counts as not chosen. */
 function choiceOf(extra: Extra, value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return extra.options.some((option) => option.value === number) ? (number as number) : null
 }
+
+/** The highlighted option of each extra. */
+export const extraChoices = (form: LicenceForm) =>
+  Object.fromEntries(
+    EXTRAS.map((extra) => [extra.name, choiceOf(extra, form[extra.name])]),
+  ) as Record<ExtraName, number | null>
 
 export const needsExtras = (form: LicenceForm) => form.channel === CHANGSHA_BANK
 
 export function fillLicence(form: LicenceForm, tile: PictureTile, record: MerchantIncomingDetail) {
   fillTile(tile, record.merchant_img_electronic_business_license)
   form.noLicence = form.notice = noLicenceIn(record.is_business_license)
-  for (const field of LICENCE_FIELDS) form[field] = text(record[RECORD_NAMES[field]])
-  for (const extra of EXTRAS) form[extra.name] = choiceOf(extra, record[extra.name])
+  for (const field of LICENCE_FIELDS) form[field] = loadedText(record[RECORD_NAMES[field]])
+  for (const extra of EXTRAS) form[extra.name] = record[extra.name] ?? null
   form.channel = text(record.current_gangway)
 }
 
@@ -174,19 +188,21 @@ export function licenceProblem(form: LicenceForm, picture: string, now = new Dat
     if (isBlank(form.name)) return '请填写营业执照名'
     if (isBlank(form.registration_number)) return '请填写营业执照号'
     if (isBlank(form.address)) return '请填写营业执照地址'
-    if (!isValidIdValidity(form.found_date)) {
+    const foundDate = text(form.found_date)
+    const businessTerm = text(form.business_term)
+    if (!isValidIdValidity(foundDate)) {
       return '请填写正确的开始日期格式，如xxxx-xx-xx或xxxx年xx月xx日'
     }
-    if (!isValidIdValidity(form.business_term)) {
+    if (!isValidIdValidity(businessTerm)) {
       return '请填写正确的有效期至格式，如xxxx-xx-xx、xxxx年xx月xx日或长期'
     }
-    const start = validityDay(form.found_date)
-    const end = validityDay(form.business_term)
+    const start = validityDay(foundDate)
+    const end = validityDay(businessTerm)
     if (start && end && compareDays(start, end) > 0) return '有效期至日期应晚于开始日期'
-    if (hasEnded(form.business_term, now)) return '有效期至不能低于当前日期'
+    if (hasEnded(businessTerm, now)) return '有效期至不能低于当前日期'
   }
   if (needsExtras(form)) {
-    const missing = EXTRAS.find((extra) => form[extra.name] === null)
+    const missing = EXTRAS.find((extra) => choiceOf(extra, form[extra.name]) === null)
     if (missing) return missing.missing
   }
   return ''
@@ -194,13 +210,14 @@ export function licenceProblem(form: LicenceForm, picture: string, now = new Dat
 
 /** The active look of "下一步"; it never blocks a tap. */
 export function isLicenceComplete(form: LicenceForm): boolean {
-  const extras = !needsExtras(form) || EXTRAS.every((extra) => form[extra.name] !== null)
+  const extras =
+    !needsExtras(form) || EXTRAS.every((extra) => choiceOf(extra, form[extra.name]) !== null)
   const licence =
     form.noLicence ||
     (!isBlank(form.name) &&
       !isBlank(form.registration_number) &&
       !isBlank(form.address) &&
-      isValidIdValidity(form.found_date) &&
-      isValidIdValidity(form.business_term))
+      isValidIdValidity(text(form.found_date)) &&
+      isValidIdValidity(text(form.business_term)))
   return extras && licence
 }

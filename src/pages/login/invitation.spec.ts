@@ -27,14 +27,14 @@ const copied: string[] = []
 let clipboardAnswer: ClipboardWrite = { kind: 'ok' }
 const drawn: PosterLayout[] = []
 let drawing: () => Promise<PosterResult> = async () => ({ kind: 'ok', file: new Blob() })
-let albumAnswer: AlbumSaveResult = { kind: 'ok' }
+let albumAnswer: AlbumSaveResult = { kind: 'ok', via: 'album' }
 const saved: string[] = []
 
 beforeEach(() => {
   vi.clearAllMocks()
   copied.length = drawn.length = saved.length = 0
   clipboardAnswer = { kind: 'ok' }
-  albumAnswer = { kind: 'ok' }
+  albumAnswer = { kind: 'ok', via: 'album' }
   drawing = async () => ({ kind: 'ok', file: new Blob(['x'], { type: 'image/jpeg' }) })
   setClipboard({
     readText: async () => ({ kind: 'unavailable' }),
@@ -52,15 +52,20 @@ async function loadedCard(data: object = info) {
 }
 
 describe('the invitation page', () => {
-  it('takes the four texts of the reply, and shows no QR picture from an unsafe address', async () => {
+  it('takes the four texts of the reply, the QR picture address as it stands', async () => {
     expect({ ...(await loadedCard()) }).toEqual(info)
-    expect((await loadedCard({ ...info, qr_link: 'javascript:alert(1)' })).qr_link).toBe('')
+    expect((await loadedCard({ ...info, qr_link: 'qr/VP20240002.png' })).qr_link).toBe(
+      'qr/VP20240002.png',
+    )
   })
 
-  it('copies an empty code before the reply and still reports success', async () => {
-    await copyCode(createInviteCard())
-    expect(copied).toEqual([''])
-    expect(toast).toHaveBeenCalledWith('复制成功')
+  it.each([
+    ['the code', copyCode],
+    ['the link', copyLink],
+  ])('copies nothing of %s before the reply, and asks to wait', async (_case, copyOf) => {
+    await copyOf(createInviteCard())
+    expect(copied).toEqual([])
+    expect(toast).toHaveBeenCalledWith('邀请信息正在加载，请稍后再试')
   })
 
   it('copies the link, and says so when the clipboard refuses', async () => {
@@ -125,11 +130,21 @@ describe('the invitation page', () => {
       null,
     ],
     ['a refused album', '保存失败', null, { kind: 'denied' } as AlbumSaveResult],
+    ['a download', '已下载', null, { kind: 'ok', via: 'download' } as AlbumSaveResult],
+    ['an open share sheet', '已打开分享', null, { kind: 'ok', via: 'share' } as AlbumSaveResult],
   ])('%s ends in "%s"', async (_, text, draw, album) => {
     if (draw) drawing = draw
     if (album) albumAnswer = album
     await savePoster(await loadedCard())
     expect(toast).toHaveBeenLastCalledWith(text)
+  })
+
+  it('says nothing when the share sheet is closed without sharing', async () => {
+    const card = await loadedCard()
+    vi.clearAllMocks()
+    albumAnswer = { kind: 'cancelled' }
+    await savePoster(card)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('lays out the name and the code from the card as it stands', () => {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isOk, messageOf, TransportError } from '@/api/http'
 import { getSalesmanQrInfo } from '@/api/team'
-import { album } from '@/platform/album'
+import { album, type AlbumSaveWay } from '@/platform/album'
 import { clipboard } from '@/platform/clipboard'
 import { logError } from '@/platform/logger'
 import { posterPainter, type PosterLayout } from '@/platform/poster'
@@ -26,12 +26,6 @@ export interface InviteCard {
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-/** The backend's own QR picture is shown only from an http(s) address or a data picture. */
-export const qrPictureOf = (value: unknown) => {
-  const address = textOf(value)
-  return /^https?:\/\//i.test(address) || /^data:image\//i.test(address) ? address : ''
-}
-
 export function createInviteCard(): InviteCard {
   return reactive({ name: '', link: '', qr_link: '', salesman_num: '' })
 }
@@ -44,7 +38,7 @@ export async function loadInviteCard(card: InviteCard): Promise<void> {
       res.data && typeof res.data === 'object' ? { ...res.data } : {}
     card.name = textOf(data.name)
     card.link = textOf(data.link)
-    card.qr_link = qrPictureOf(data.qr_link)
+    card.qr_link = textOf(data.qr_link)
     card.salesman_num = textOf(data.salesman_num)
   } catch (error) {
     if (!(error instanceof TransportError)) logError('invite card load', error)
@@ -106,7 +100,10 @@ export function posterLayout(card: InviteCard): PosterLayout {
   }
 }
 
+export const NOT_LOADED = '邀请信息正在加载，请稍后再试'
+
 async function copy(text: string, success: string) {
+  if (text === '') return toast(NOT_LOADED)
   const copied = await clipboard.writeText(text)
   toast(copied.kind === 'ok' ? success : '复制失败')
 }
@@ -114,6 +111,12 @@ async function copy(text: string, success: string) {
 export const copyCode = (card: InviteCard) => copy(card.salesman_num, '复制成功')
 
 export const copyLink = (card: InviteCard) => copy(card.link, '链接复制成功')
+
+const SAVED_TEXTS: Record<AlbumSaveWay, string> = {
+  album: '保存成功',
+  download: '已下载',
+  share: '已打开分享',
+}
 
 /** Draws the poster from the card as it stands and saves it; answers once the toast is shown. */
 export async function savePoster(card: InviteCard): Promise<void> {
@@ -136,6 +139,8 @@ export async function savePoster(card: InviteCard): Promise<void> {
     return toast('生成图片失败')
   }
   const saved = await album.saveImage(drawn.file, `invitePoster-${card.salesman_num}`)
+  // The agent closed the share sheet: nothing to report.
+  if (saved.kind === 'cancelled') return
   if (saved.kind !== 'ok') logError('poster save', saved.kind)
-  toast(saved.kind === 'ok' ? '保存成功' : '保存失败')
+  toast(saved.kind === 'ok' ? SAVED_TEXTS[saved.via] : '保存失败')
 }

@@ -171,15 +171,21 @@ describe('fillForm', () => {
 
 describe('codesFor', () => {
   it.each([
-    ['', '', '', ''],
-    ['', '', 'DEV-SCANNED', 'DEV-SCANNED'],
-    ['', 'PAY-QUERY', 'DEV-SCANNED', 'PAY-QUERY'],
-    ['', 'PAY-QUERY', '', 'PAY-QUERY'],
-    ['81', '', 'DEV-SCANNED', ''],
-    ['81', 'PAY-QUERY', 'DEV-SCANNED', 'PAY-QUERY'],
-  ])('record %j, pay code %j and scanned code %j bind %j', (recordId, payCode, codeData, codes) => {
-    expect(codesFor(recordId, payCode, codeData)).toBe(codes)
-  })
+    ['', '', '', '', ''],
+    ['', '', 'DEV-SCANNED', '', 'DEV-SCANNED'],
+    ['', 'PAY-QUERY', 'DEV-SCANNED', '', 'PAY-QUERY'],
+    ['', 'PAY-QUERY', '', '', 'PAY-QUERY'],
+    // An edit after this visit's add keeps the code that add bound.
+    ['81', '', 'DEV-SCANNED', 'DEV-SCANNED', 'DEV-SCANNED'],
+    ['81', '', 'DEV-SCANNED', '', ''],
+    ['81', 'PAY-QUERY', 'DEV-SCANNED', 'DEV-SCANNED', 'PAY-QUERY'],
+    ['81', 'PAY-QUERY', '', '', 'PAY-QUERY'],
+  ])(
+    'record %j, pay code %j, scanned code %j and codes %j sent before bind %j',
+    (recordId, payCode, codeData, current, codes) => {
+      expect(codesFor(recordId, payCode, codeData, current)).toBe(codes)
+    },
+  )
 })
 
 describe('saveBody', () => {

@@ -132,11 +132,16 @@ export function fillForm(
 }
 
 /**
- * The device code of a final save. An edit binds only the pay code of this visit; an add takes
- * the scanned code, and a pay code from the query wins over it.
+ * The device code of a final save. An edit binds the pay code of this visit, else keeps what this
+ * visit's add sent; an add takes the scanned code, and a pay code from the query wins over it.
  */
-export function codesFor(recordId: string, payCode: string, codeData: string): string {
-  if (recordId) return payCode
+export function codesFor(
+  recordId: string,
+  payCode: string,
+  codeData: string,
+  current: string,
+): string {
+  if (recordId) return payCode || current
   return payCode || codeData
 }
 

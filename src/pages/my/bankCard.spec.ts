@@ -50,6 +50,18 @@ describe('the mode of the bank-card page', () => {
     ['without parameters and a stored "null"', [{}], 'null', {}, false, '', true],
     ['with an unknown edit value and a stored id', [{ edit: 'maybe' }], '7', {}, true, '7', false],
     ['with edit "yes" and nothing stored', [{ edit: 'yes' }], '', {}, true, '', false],
+    ['with edit true and nothing stored', [{ edit: true }], '', {}, true, '', false],
+    ['with edit 1 and nothing stored', [{ edit: 1 }], '', {}, true, '', false],
+    [
+      'from withdraw with edit true and no id: the profile card',
+      [{ from: 'withdraw', edit: true }],
+      '',
+      { bank_card_id: 31 },
+      true,
+      '31',
+      false,
+    ],
+    ['with edit false and nothing stored', [{ edit: false }], '', {}, false, '', true],
     [
       'from the profile with an id to change',
       [{ edit: 'true', bankId: '8' }],
@@ -166,7 +178,7 @@ describe('the bank-card page', () => {
       removeStored: vi.fn((key: string) => store.delete(key)),
       notice: vi.fn(),
       confirmModal: vi.fn(async () => ({ confirm: false })),
-      openExternal: vi.fn(),
+      openContract: vi.fn(),
       replace: vi.fn(),
       later: vi.fn((fn: () => void) => fn()),
     }
@@ -228,6 +240,45 @@ describe('the bank-card page', () => {
       expect.objectContaining({ confirmText: '去签约', cancelText: '稍后' }),
     )
     expect(deps.replace).toHaveBeenCalledWith('/pages/proceeds/withdraw-money/index')
+  })
+
+  it('stays busy after a save until the page is replaced, so a second tap sends nothing', async () => {
+    const { page, deps } = setup({ userInfo: { agent_type: 1, contract_status: 'SIGN' } })
+    let replaceLater = () => {}
+    deps.later.mockImplementation((fn: () => void) => (replaceLater = fn))
+    page.decide([{}])
+    Object.assign(page.fields, {
+      zhName: '陈思远',
+      sfzNum: '11010519491231002X',
+      propYhkh: '6222021202012345675',
+      propKhh: '中国工商银行',
+      propKhzh: '文三路支行',
+      propSjh: '13800000002',
+    })
+    await page.submitBankCard()
+    expect(page.state.busy).toBe(true)
+    await page.submitBankCard()
+    expect(deps.addPartnerBankCard).toHaveBeenCalledTimes(1)
+    replaceLater()
+    expect(deps.replace).toHaveBeenCalledWith('/pages/my/identity')
+  })
+
+  it('hands the contract address to the contract opener when the agent agrees', async () => {
+    const { page, deps } = setup({
+      userInfo: { agent_type: 1, contract_address: 'pages/my/identity', contract_status: 'UNSIGN' },
+    })
+    deps.confirmModal.mockResolvedValueOnce({ confirm: true })
+    page.decide([{}])
+    Object.assign(page.fields, {
+      zhName: '陈思远',
+      sfzNum: '11010519491231002X',
+      propYhkh: '6222021202012345675',
+      propKhh: '中国工商银行',
+      propKhzh: '文三路支行',
+      propSjh: '13800000002',
+    })
+    await page.submitBankCard()
+    await vi.waitFor(() => expect(deps.openContract).toHaveBeenCalledWith('pages/my/identity'))
   })
 
   it('adds a card without an id, sending an empty province, and goes to the real-name page', async () => {

@@ -47,6 +47,16 @@ const pick = (value: unknown): unknown[] => {
 
 const EDIT_VALUES = ['true', '1', 'yes', 'edit']
 
+/** The first `edit` given, source after source; a stack entry may carry it as true or 1. */
+function editValueOf(sources: Query[]): string | boolean {
+  for (const source of sources) {
+    if (typeof source.edit === 'boolean') return source.edit
+    const value = textOf(source.edit)
+    if (value !== '') return value
+  }
+  return ''
+}
+
 export interface BankCardMode {
   isEdit: boolean
   bankId: string
@@ -60,11 +70,11 @@ export function decideBankCardMode(
   stored: unknown,
   profile: UserInfo | null,
 ): BankCardMode {
-  const editParam = lookup(sources, ['edit'])
+  const editParam = editValueOf(sources)
   let bankIdParam = lookup(sources, ['bankId', 'id', 'bankld'])
   const storedId = storedBankId(stored)
   const fromWithdraw = sources.some((source) => textOf(source.from) === 'withdraw')
-  let edit = EDIT_VALUES.includes(editParam)
+  let edit = editParam === true || EDIT_VALUES.includes(String(editParam))
   if (!bankIdParam) bankIdParam = storedId
   let forgetStoredId = false
   if (fromWithdraw) {

@@ -30,7 +30,8 @@ export interface BankCardPageDeps extends PickerDeps {
   removeStored(key: string): void
   notice(text: string, icon?: 'none' | 'success'): void
   confirmModal(options: ConfirmModalOptions): Promise<DialogResult>
-  openExternal(address: string): void
+  /** Opens the contract: a web address outside the app, anything else as an in-app page. */
+  openContract(address: string): void
   replace(url: string): void
   later(fn: () => void, ms: number): void
 }
@@ -117,14 +118,17 @@ export function createBankCardPage(deps: BankCardPageDeps) {
       const res = await (state.isEdit
         ? deps.updatePartnerBankCard(body)
         : deps.addPartnerBankCard(body))
-      if (!isOk(res)) return deps.notice(firstText(res?.msg) || '操作失败，请重试')
+      if (!isOk(res)) {
+        state.busy = false
+        return deps.notice(firstText(res?.msg) || '操作失败，请重试')
+      }
       deps.notice(state.isEdit ? '银行卡修改成功' : '银行卡添加成功', 'success')
+      // The saved card stays busy until the page is replaced, so it cannot be sent again.
       deps.later(saved, SAVED_DELAY_MS)
     } catch (error) {
+      state.busy = false
       logError('bank card save failed', error)
       deps.notice('提交失败，请检查表单数据')
-    } finally {
-      state.busy = false
     }
   }
 
@@ -139,7 +143,7 @@ export function createBankCardPage(deps: BankCardPageDeps) {
           confirmText: '去签约',
           cancelText: '稍后',
         })
-        .then((answer) => answer.confirm && deps.openExternal(address))
+        .then((answer) => answer.confirm && deps.openContract(address))
     }
     deps.replace(state.fromWithdraw ? '/pages/proceeds/withdraw-money/index' : '/pages/my/identity')
   }

@@ -62,7 +62,10 @@ describe('the identity page', () => {
   it('shows the card with its type defaulted and opens it by its id', async () => {
     const wrapper = await openPage()
     expect(wrapper.text()).toContain('储蓄卡')
-    expect(wrapper.text()).toContain('6217000000000000')
+    expect(wrapper.get('.bank-tile__number').text()).toBe('**** 0000')
+    expect(wrapper.text()).toContain('110105********002X')
+    expect(wrapper.text()).not.toContain('11010519491231002X')
+    expect(wrapper.text()).not.toContain('6217000000000000')
     await wrapper.find('.bank-tile').trigger('click')
     expect(stored('bankId')).toBe('31')
     expect(pageStack.top()?.path).toBe('pages/my/addBank')

@@ -22,11 +22,11 @@ describe('rankMarkOf', () => {
   it.each([
     [
       { type: 'salesman', level: 3 },
-      { kind: 'badge', src: '/static/images/level-badge-3.png' },
+      { kind: 'badge', src: '/static/images/ywzg.png' },
     ],
     [
       { type: 'salesman', level: '1' },
-      { kind: 'badge', src: '/static/images/level-badge-1.png' },
+      { kind: 'badge', src: '/static/images/ywzj.png' },
     ],
     [
       { type: 'partner', level: 2, partner_level: '金牌' },

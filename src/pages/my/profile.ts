@@ -7,13 +7,14 @@ import { useUserStore } from '@/store/user'
 import { pictureSrc } from '@/utils/pictureSrc'
 import { isWebAddress } from '@/utils/safeUrl'
 
-export const DEFAULT_AVATAR_IMAGE = '/static/images/default-avatar.png'
+export const DEFAULT_AVATAR_IMAGE = '/static/images/noAvatar.png'
 export const LOGIN_URL = '/pages/login/index'
 export const LOGOUT_DELAY_MS = 1000
 
 export type RankMark = { kind: 'badge'; src: string; title: string } | { kind: 'tag'; text: string }
 
 const BADGE_TITLES = ['业务总监', '业务经理', '业务主管', '业务专员']
+const BADGE_IMAGES = ['ywzj', 'ywjl', 'ywzg', 'ywzy']
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 
@@ -24,7 +25,7 @@ export function rankMarkOf(info: UserInfo): RankMark | null {
     if (Number.isInteger(level) && level >= 1 && level <= 4) {
       return {
         kind: 'badge',
-        src: `/static/images/level-badge-${level}.png`,
+        src: `/static/images/${BADGE_IMAGES[level - 1]}.png`,
         title: BADGE_TITLES[level - 1],
       }
     }
@@ -54,8 +55,6 @@ export function sexText(value: unknown): string {
 /** A figure as received; anything that is not a count or a text shows nothing. */
 export const figureText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-
-export const SERVICE_UNAVAILABLE_TEXT = '在线客服暂未开通'
 
 /** The customer-service chat is opened only from a web address. */
 export const serviceLinkUsable = (link: unknown): link is string => isWebAddress(link)

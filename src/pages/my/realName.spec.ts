@@ -3,6 +3,7 @@ import type { RealNameForm } from '@/api/wallet'
 import { emptyRealNameForm, isComplete, realNameProblem } from './realName'
 
 const NOW = new Date(2026, 11, 28, 15, 0, 0)
+const FORMAT = '身份证有效期格式不正确，请按照xxxx-xx-xx或xxxx年xx月xx日或长期格式填写'
 
 const form = (fields: Partial<RealNameForm>): RealNameForm => ({
   ...emptyRealNameForm(),
@@ -34,6 +35,12 @@ describe('the real-name checks', () => {
     [{ id_card_expiry_date: '长期' }, ''],
     [{ id_card_effective_date: '2050-01-01' }, ''],
     [{ real_name: '  ' }, ''],
+    [{ id_card_expiry_date: '2030-02-29' }, FORMAT],
+    [{ id_card_expiry_date: '2030年13月1日' }, FORMAT],
+    [{ id_card_expiry_date: '2030-04-31' }, FORMAT],
+    [{ id_card_expiry_date: '2030-00-10' }, FORMAT],
+    [{ id_card_expiry_date: '2032-02-29' }, ''],
+    [{ id_card_expiry_date: '2032年2月29日' }, ''],
   ])('%o gives %j', (fields, message) => {
     expect(realNameProblem(form(fields), NOW)).toBe(message)
   })

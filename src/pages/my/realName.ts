@@ -14,6 +14,7 @@ export const emptyRealNameForm = (): RealNameForm => ({
 export const LONG_TERM = '长期'
 const DASHED = /^\d{4}-\d{1,2}-\d{1,2}$/
 const WRITTEN = /^\d{4}年\d{1,2}月\d{1,2}日$/
+const EXPIRY_FORMAT = '身份证有效期格式不正确，请按照xxxx-xx-xx或xxxx年xx月xx日或长期格式填写'
 
 /** The first check the form fails, or the empty text. */
 export function realNameProblem(form: RealNameForm, now = new Date()): string {
@@ -24,19 +25,18 @@ export function realNameProblem(form: RealNameForm, now = new Date()): string {
   const expiry = form.id_card_expiry_date
   if (!expiry) return '请输入有效期'
   if (expiry === LONG_TERM) return ''
-  if (!DASHED.test(expiry) && !WRITTEN.test(expiry)) {
-    return '身份证有效期格式不正确，请按照xxxx-xx-xx或xxxx年xx月xx日或长期格式填写'
-  }
+  if (!DASHED.test(expiry) && !WRITTEN.test(expiry)) return EXPIRY_FORMAT
   const [year, month, day] = expiry
     .replace(/[年月]/g, '-')
     .replace(/日/g, '')
     .split('-')
     .map(Number)
   const start = new Date(year, month - 1, day)
-  // A day that does not exist reaches the backend as typed.
+  // A day that is no calendar day (a 13th month, 31 February) is written wrongly.
   const real =
     start.getFullYear() === year && start.getMonth() === month - 1 && start.getDate() === day
-  if (real && start.getTime() <= now.getTime()) return '身份证有效期不能小于当前日期'
+  if (!real) return EXPIRY_FORMAT
+  if (start.getTime() <= now.getTime()) return '身份证有效期不能小于当前日期'
   return ''
 }
 

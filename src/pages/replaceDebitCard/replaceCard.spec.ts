@@ -14,6 +14,7 @@ import {
   replaceSlots,
   replacementBody,
   replaceTypesFor,
+  setBank,
   type ReplacePictureKey,
   type Replacement,
 } from './replaceCard'
@@ -162,6 +163,44 @@ describe('choosing a type', () => {
       settlement_open_subbank: '杭州文三路支行',
       settlement_bank_code: '102331000001',
     })
+  })
+})
+
+describe('the bank of the sub-branch', () => {
+  const BRANCH = {
+    settlement_open_subbank: '招商银行杭州城西支行',
+    settlement_bank_code: '308331000011',
+  }
+  const NONE = { settlement_open_subbank: '', settlement_bank_code: '' }
+  const loaded = () => {
+    const state = createReplacement()
+    fillReplacement(state, { settlement_bank: '招商银行', ...BRANCH })
+    return state
+  }
+  const recognised = (state: Replacement, bank: string) =>
+    replaceSlots(state, () => '9001').front.recognition!.apply({
+      card_number: '1',
+      bank_name: bank,
+    })
+
+  it.each<[string, (state: Replacement) => void, object]>([
+    ['typing another bank', (state) => setBank(state, '中国银行'), NONE],
+    ['typing the same bank', (state) => setBank(state, '招商银行'), BRANCH],
+    ['a card of another bank', (state) => recognised(state, '中国工商银行'), NONE],
+    ['a card of the same bank', (state) => recognised(state, '招商银行'), BRANCH],
+    [
+      'a sub-branch chosen under the typed bank',
+      (state) => {
+        setBank(state, '中国银行')
+        chooseSubbranch(state, { label: '中国银行杭州分行', value: '104331000001' })
+        recognised(state, '中国银行')
+      },
+      { settlement_open_subbank: '中国银行杭州分行', settlement_bank_code: '104331000001' },
+    ],
+  ])('%s leaves the sub-branch %j', (_, change, branch) => {
+    const state = loaded()
+    change(state)
+    expect(state.account).toMatchObject(branch)
   })
 })
 

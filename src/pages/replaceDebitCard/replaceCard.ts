@@ -45,6 +45,8 @@ export interface Replacement {
   channel: string
   /** The record's city, handed to the sub-branch chooser. */
   cityName: string
+  /** The bank the sub-branch was chosen under. */
+  branchBank: string
   account: ReplaceAccount
   settler: Settler
   validity: SettlerValidity
@@ -78,6 +80,7 @@ export function createReplacement(): Replacement {
     typeName: '',
     channel: '',
     cityName: '',
+    branchBank: '',
     account: emptyAccount(),
     settler: { name: '', number: '' },
     validity: { valid_from: '', valid_to: '' },
@@ -125,6 +128,7 @@ export function fillReplacement(state: Replacement, record: MerchantIncomingDeta
   for (const field of Object.keys(state.account) as (keyof ReplaceAccount)[]) {
     state.account[field] = text(record[field])
   }
+  state.branchBank = state.account.settlement_bank
   const type = typeOfCode(record.settlement_account_type)
   state.typeId = type.id
   state.typeName = type.name
@@ -156,6 +160,15 @@ export function chooseReplaceType(state: Replacement, type: AccountType) {
 export function chooseSubbranch(state: Replacement, choice: BranchChoice) {
   state.account.settlement_open_subbank = text(choice.label)
   state.account.settlement_bank_code = text(choice.value)
+  state.branchBank = state.account.settlement_bank
+}
+
+/** A typed or recognised head-office bank; a sub-branch of another bank no longer fits it. */
+export function setBank(state: Replacement, bank: string) {
+  state.account.settlement_bank = bank
+  if (bank.trim() === state.branchBank.trim()) return
+  state.account.settlement_open_subbank = ''
+  state.account.settlement_bank_code = ''
 }
 
 export interface ReplaceSections {
@@ -287,7 +300,7 @@ export function replaceSlots(
         recordId,
         apply(data) {
           state.account.settlement_card_number = text(data.card_number)
-          state.account.settlement_bank = text(data.bank_name)
+          setBank(state, text(data.bank_name))
         },
       },
     },

@@ -160,13 +160,14 @@ describe('shopPicBody', () => {
     expect(body.merchant_img_checkout_counter_2).toBe(expected)
   })
 
-  it('sends null for a stored second cashier picture of type 3 outside the settler rule', () => {
+  it('sends back a hidden second cashier picture of type 3 as loaded', () => {
     const shown = rules({ channel: 'lakala', merchantType: 3 })
     const read = sectionsOf(
       { merchant_img_checkout_counter: 'c1', merchant_img_checkout_counter_2: 'c2' },
       shown,
     )
-    expect(shopPicBody(read, shown).merchant_img_checkout_counter_2).toBeNull()
+    expect(read.cashier).toEqual(['c1'])
+    expect(shopPicBody(read, shown).merchant_img_checkout_counter_2).toBe('c2')
   })
 
   it('sends the authorisation picture under both names only under activity 14', () => {

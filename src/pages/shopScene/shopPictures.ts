@@ -105,9 +105,9 @@ export function shopPicBody(sections: SectionPaths, rules: ShopRules): Record<st
     merchant_img_door_shot: at('header', 0),
     merchant_img_door_shot_2: at('header', 1),
     merchant_img_checkout_counter: at('cashier', 0),
-    merchant_img_checkout_counter_2: settlerCashierRule(rules)
-      ? at('cashierCounter2', 0)
-      : at('cashier', 1),
+    // Type 3 keeps its second cashier picture in the settler's section, shown or not.
+    merchant_img_checkout_counter_2:
+      rules.merchantType === 3 ? at('cashierCounter2', 0) : at('cashier', 1),
     merchant_img_shop_interior: at('indoor', 0),
     merchant_img_shop_interior_2: at('indoor', 1),
     merchant_img_shop_interior_3: at('indoor', 2),

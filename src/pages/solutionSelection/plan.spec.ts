@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { TransportError, UNREADABLE_REPLY, type ApiResponse } from '@/api/http'
+import { toApiResponse, TransportError, UNREADABLE_REPLY, type ApiResponse } from '@/api/http'
 import { getMerchantIncomingDetail, perfectMerchantIncoming } from '@/api/incoming'
 import * as planApi from '@/api/plan'
 import { toTemplates, type Activity, type Channel, type RateTemplate } from '@/api/plan'
 import type { IndustryEntry, IndustryTables } from '@/data/industry'
 import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { createPlan, planProblem, rateText, rowBlocker, type PlanDeps, type Row } from './plan'
 import SolutionSelection from './solutionSelection.vue'
@@ -422,21 +423,6 @@ describe('settlement periods', () => {
   })
 })
 
-describe('a refused final save', () => {
-  it.each([
-    [{ code: 201, msg: '费率模板已停用' }, ''],
-    [{ code: 500, msg: '服务器错误' }, 'D1'],
-    [{ code: -1, msg: UNREADABLE_REPLY }, 'D1'],
-  ])('answered %o leaves the period %j', (res, period) => {
-    const { plan } = planWith()
-    plan.state.periods = ['D1']
-    plan.choosePeriod('D1')
-    plan.refused(res)
-    expect(plan.state.period).toBe(period)
-    expect(plan.state.periods).toEqual(period ? ['D1'] : [])
-  })
-})
-
 describe('list replies', () => {
   it('when two requests for one list overlap, only the latest reply is applied', async () => {
     const answers: Array<(value: ApiResponse<Channel[]>) => void> = []
@@ -539,6 +525,26 @@ describe('restore', () => {
     expect(plan.state.templateName).toBe('网铺标准费率')
   })
 
+  it('asks for the periods of the stored template, which an empty id would answer without data', async () => {
+    const { plan, deps } = planWith({
+      getMerchantIncomingDetail: vi.fn(async () =>
+        reply({ ...wangpuRecord, current_gangway: 'lakala', merType: 742 }),
+      ),
+      getRateSettlement: vi.fn(async ({ rate_template_id }: { rate_template_id: string }) =>
+        rate_template_id ? reply({ settlement_type: 'D1' }) : reply(null),
+      ),
+    })
+    await plan.restore()
+    expect(deps.getRateSettlement).toHaveBeenCalledWith({
+      rate_template_id: '301',
+      merchant_id: '50001',
+    })
+    expect(deps.getRateSettlement).not.toHaveBeenCalledWith(
+      expect.objectContaining({ rate_template_id: '' }),
+    )
+    expect(plan.state).toMatchObject({ period: 'D1', periods: ['D1'], templateId: '301' })
+  })
+
   it('a template answered without settlement data empties the restored period', async () => {
     const { plan } = planWith({
       getMerchantIncomingDetail: vi.fn(async () => reply(wangpuRecord)),
@@ -577,13 +583,66 @@ describe('restore', () => {
     expect(await plan.restore()).toBe(true)
     expect(deps.getPlatformGangway).not.toHaveBeenCalled()
     expect(deps.toast).toHaveBeenCalledWith('网络异常，请检查网络后重试')
-    expect(plan.state).toMatchObject({ channelId: 'wangpu', period: 'D1', templateId: '' })
+    expect(plan.state).toMatchObject({
+      channelId: 'wangpu',
+      period: 'D1',
+      templateId: '301',
+      templateName: '网铺标准费率',
+    })
     const draft = JSON.parse(JSON.stringify({ ...plan.body(), ...plan.leavingDraftExtra() }))
-    expect(draft).not.toHaveProperty('rate_template_id')
+    expect(draft).toMatchObject({ rate_template_id: '301' })
     expect(draft).not.toHaveProperty('mcc1')
     plan.choosePeriod('D0')
     expect(plan.leavingDraftExtra()).toEqual({ mcc1: undefined, mcc2: undefined })
   })
+
+  it.each<[Row, 'first' | 'last']>([
+    ['channel', 'first'],
+    ['channel', 'last'],
+    ['template', 'first'],
+    ['template', 'last'],
+  ])(
+    'a "%s" tap during the restore, its reply coming %s, still names the stored choice',
+    async (tapped, tapReply) => {
+      const held: Array<() => void> = []
+      const hold =
+        <T>(value: T) =>
+        () =>
+          new Promise<T>((resolve) => held.push(() => resolve(value)))
+      const { plan } = planWith({
+        getMerchantIncomingDetail: vi.fn(async () =>
+          reply({ ...wangpuRecord, current_gangway: 'changsha_bank' }),
+        ),
+        ...(tapped === 'channel'
+          ? { getPlatformGangway: vi.fn(hold(reply(CHANNELS))) }
+          : { getAgentByRateTemplate: vi.fn(hold(reply(TEMPLATES))) }),
+      })
+      const restored = plan.restore()
+      await vi.waitFor(() => expect(held).toHaveLength(1))
+      await plan.tapRow(tapped)
+      expect(held).toHaveLength(2)
+      const [restoreReply, tapReplyOf] = held
+      if (tapReply === 'first') tapReplyOf()
+      else restoreReply()
+      await flushPromises()
+      ;(tapReply === 'first' ? restoreReply : tapReplyOf)()
+      await flushPromises()
+      for (let more = 2; more < 6; more++) {
+        held[more]?.()
+        await flushPromises()
+      }
+      await restored
+      expect(plan.state.popup).toBe(tapped)
+      expect(plan.state).toMatchObject({
+        channelId: 'changsha_bank',
+        channelName: '长沙银行',
+        templateId: '301',
+        templateName: '网铺标准费率',
+      })
+      expect(plan.showsDeposit.value).toBe(true)
+      expect(plan.check()).toBe('')
+    },
+  )
 
   it("the agent's own choice during the restore is not overwritten by the stored plan", async () => {
     let answer: (value: ApiResponse<Activity[]>) => void = () => {}
@@ -640,23 +699,42 @@ describe('the plan page', () => {
   const rowValue = (wrapper: Awaited<ReturnType<typeof openPage>>, title: string) =>
     wrapper.find(`[aria-label="${title}"] .row__value`).text()
 
-  it('a final save refused by the backend shows its message and empties "结算方式"', async () => {
-    vi.mocked(perfectMerchantIncoming).mockResolvedValue({ code: 201, msg: '费率模板已停用' })
-    const wrapper = await openPage()
-    // The restore waits for the industry tables to load.
-    await vi.waitFor(() => expect(rowValue(wrapper, '费率模板')).toBe('网铺标准费率'))
-    expect(rowValue(wrapper, '结算方式')).toBe('D1')
-    expect(rowValue(wrapper, '所属行业')).toBe('公立医院')
+  const noReply = new TransportError('POST perfectMerchantIncoming', 'network')
+  it.each<[string, string, string, ApiResponse | TransportError]>([
+    ['HTTP 200 {code: 500}', '系统繁忙', '', toApiResponse({ code: 500, msg: '系统繁忙' }, 200)],
+    [
+      'HTTP 500 {code: 201}',
+      '费率模板已停用',
+      '',
+      toApiResponse({ code: 201, msg: '费率模板已停用' }, 500),
+    ],
+    ['HTTP 500 HTML', UNREADABLE_REPLY, 'D1', toApiResponse('<html>bad gateway</html>', 500)],
+    ['HTTP 502 empty', UNREADABLE_REPLY, 'D1', toApiResponse('', 502)],
+    ['no reply', TRANSPORT_FAILURE_TEXT, 'D1', noReply],
+  ])(
+    'a final save answered by %s shows %j and leaves "结算方式" %j',
+    async (_, message, period, answer) => {
+      if (answer instanceof TransportError)
+        vi.mocked(perfectMerchantIncoming).mockRejectedValue(answer)
+      else vi.mocked(perfectMerchantIncoming).mockResolvedValue(answer)
+      const wrapper = await openPage()
+      // The restore waits for the industry tables to load.
+      await vi.waitFor(() => expect(rowValue(wrapper, '所属行业')).toBe('公立医院'), {
+        timeout: 5000,
+      })
+      expect(rowValue(wrapper, '费率模板')).toBe('网铺标准费率')
+      expect(rowValue(wrapper, '结算方式')).toBe('D1')
 
-    await wrapper.find('.step-foot__button--forward').trigger('click')
-    await flushPromises()
-    expect(perfectMerchantIncoming).toHaveBeenCalledWith(
-      expect.objectContaining({ id: '50001', temp_save: 0, type: 'D1', mcc1: '8062' }),
-    )
-    expect(toast).toHaveBeenCalledWith('费率模板已停用')
-    expect(rowValue(wrapper, '结算方式')).toBe('')
-    expect(rowValue(wrapper, '费率模板')).toBe('网铺标准费率')
-  })
+      await wrapper.find('.step-foot__button--forward').trigger('click')
+      await flushPromises()
+      expect(perfectMerchantIncoming).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '50001', temp_save: 0, type: 'D1', mcc1: '8062' }),
+      )
+      expect(toast).toHaveBeenCalledWith(message)
+      expect(rowValue(wrapper, '结算方式')).toBe(period)
+      expect(rowValue(wrapper, '费率模板')).toBe('网铺标准费率')
+    },
+  )
 
   it('the merchant-type list highlights nothing', async () => {
     vi.mocked(getMerchantIncomingDetail).mockResolvedValue(

@@ -1,7 +1,7 @@
 // The plan step's rules: its state, what each row and each choice does, the restore of a stored
 // plan, the checks and the save body. The page only draws this state and forwards taps.
 import { computed, reactive } from 'vue'
-import { TransportError, UNREADABLE_REPLY, type ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import type { MerchantIncomingDetail } from '@/api/incoming'
 import type { Activity, Channel, RateSettlement, RateTemplate } from '@/api/plan'
 import {
@@ -148,9 +148,8 @@ export interface PlanDeps {
 
 const ok = (res: ApiResponse) => Number(res.code) === 200
 
-/** A reply from a failing server (HTTP 500, an unreadable body) rather than a refusal. */
-export const isServerFault = (res: ApiResponse) =>
-  Number(res.code) >= 500 || res.msg === UNREADABLE_REPLY
+/** A failing server's page rather than a refusal: an HTTP 5xx whose body is not JSON. */
+export const isServerFault = (res: ApiResponse) => res.unreadable === true && res.code >= 500
 const listOf = <T>(res: ApiResponse<T[]>): T[] => (Array.isArray(res.data) ? res.data : [])
 
 // Thrown inside the restore when the agent's own choice has taken over.
@@ -202,20 +201,38 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   const runTemplates = latestOnly()
   const runPeriods = latestOnly()
 
-  function loadChannels(preselect = '') {
+  // The restored channel and template, still to be named by the first list reply that holds
+  // them, whether or not a newer request has taken that list over.
+  const unnamed = { channel: '', template: '' }
+
+  function nameChannel(res: ApiResponse<Channel[]>) {
+    if (!unnamed.channel || state.channelId !== unnamed.channel || !ok(res)) return
+    const chosen = listOf(res).find((entry) => entry.id === unnamed.channel)
+    if (!chosen) return
+    state.channelName = chosen.name
+    unnamed.channel = ''
+  }
+
+  function nameTemplate(res: ApiResponse<RateTemplate[]>) {
+    if (!unnamed.template || state.templateId !== unnamed.template || !ok(res)) return
+    const chosen = listOf(res).find((entry) => entry.id === unnamed.template)
+    if (!chosen) return
+    state.templateName = chosen.name
+    unnamed.template = ''
+  }
+
+  function loadChannels() {
     return runChannels(
-      () => deps.getPlatformGangway({ merchant_id: state.recordId, activity_id: state.activityId }),
+      () =>
+        deps
+          .getPlatformGangway({ merchant_id: state.recordId, activity_id: state.activityId })
+          .then((res) => (nameChannel(res), res)),
       (res) => {
         const list = ok(res) ? listOf(res) : []
         if (!ok(res)) deps.toast(text(res.msg))
         state.channels = list
         const deposit = list.find((entry) => entry.id === DEPOSIT_CHANNEL_ID)
         if (deposit) state.depositPicture = deposit.qrurl
-        const chosen = preselect ? list.find((entry) => entry.id === preselect) : undefined
-        if (chosen) {
-          state.channelId = chosen.id
-          state.channelName = chosen.name
-        }
       },
     )
   }
@@ -243,12 +260,14 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   function loadTemplates() {
     return runTemplates(
       () =>
-        deps.getAgentByRateTemplate({
-          settlement_type: state.period,
-          activity_id: state.activityId,
-          bank_name: state.channelId,
-          merchant_id: state.recordId,
-        }),
+        deps
+          .getAgentByRateTemplate({
+            settlement_type: state.period,
+            activity_id: state.activityId,
+            bank_name: state.channelId,
+            merchant_id: state.recordId,
+          })
+          .then((res) => (nameTemplate(res), res)),
       (res) => {
         if (!ok(res)) deps.toast(text(res.msg))
         state.templates = ok(res) ? listOf(res) : []
@@ -283,9 +302,9 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   // --- The restore of a stored plan -------------------------------------------------------
 
   let agentChose = false
-  // Stored parts of the plan the restore has not reached yet (it may still be running, or have
-  // broken off): the leaving draft leaves them out rather than erase them.
-  const unrestored = { template: false, industry: false }
+  // The stored industry while the restore has not reached it (it may still be running, or have
+  // broken off): the leaving draft leaves it out rather than erase it.
+  const unrestored = { industry: false }
 
   function touched(...settled: Array<keyof typeof unrestored>) {
     agentChose = true
@@ -307,37 +326,35 @@ export function createPlan(recordId: string, deps: PlanDeps) {
       const data = ok(res) && res.data && typeof res.data === 'object' ? res.data : null
       const channelId = data ? text(data.current_gangway) : ''
       if (data && channelId) {
-        unrestored.template = unrestored.industry = true
-        state.channelId = channelId
+        unrestored.industry = true
+        state.channelId = unnamed.channel = channelId
         state.period = text(data.settlement_period)
         state.activityId = text(data.activity_id)
+        // Before any period request, which asks for the periods of this template.
+        state.templateId = unnamed.template = text(data.rate_template_id)
         await step(loadTemplates())
         if (PAIR_CHANNELS.includes(channelId)) {
           await step(loadActivities())
-          await step(loadChannels(channelId))
+          await step(loadChannels())
           if (holdsPair(data)) {
             await restoreStoredIndustry(data, channelId)
           } else {
             unrestored.industry = false
-            await step(loadChannels(channelId))
+            await step(loadChannels())
             await step(loadActivities())
           }
         } else {
           await step(loadPeriods())
-          await step(loadChannels(channelId))
+          await step(loadChannels())
           await step(loadActivities())
           if (!isBlank(data.merType)) {
             await restoreStoredIndustry(data, channelId)
           } else {
             unrestored.industry = false
             await step(loadActivities())
-            await step(loadChannels(channelId))
+            await step(loadChannels())
           }
         }
-        state.templateId = text(data.rate_template_id)
-        state.templateName =
-          state.templates.find((entry) => entry.id === state.templateId)?.name ?? ''
-        unrestored.template = false
       } else if (data) {
         await step(loadChannels())
         await step(loadActivities())
@@ -418,7 +435,7 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   }
 
   function chooseChannel(entry: Channel) {
-    touched('template', 'industry')
+    touched('industry')
     state.channelId = entry.id
     state.channelName = entry.name
     state.templateId = ''
@@ -431,7 +448,7 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   }
 
   function chooseActivity(entry: Activity) {
-    touched('industry', ...(entry.standard_rate ? (['template'] as const) : []))
+    touched('industry')
     state.activityId = entry.id
     state.activityName = entry.name
     if (entry.gangway_config) {
@@ -448,7 +465,7 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   }
 
   function choosePeriod(period: string) {
-    touched('template')
+    touched()
     state.period = period
     state.templateId = ''
     state.templateName = ''
@@ -457,7 +474,7 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   }
 
   function chooseTemplate(entry: RateTemplate) {
-    touched('template')
+    touched()
     state.templateId = entry.id
     state.templateName = entry.name
     closePopup()
@@ -543,7 +560,6 @@ export function createPlan(recordId: string, deps: PlanDeps) {
 
   // Fields set to undefined are not sent, so the record keeps what it holds.
   const leavingDraftExtra = () => ({
-    ...(unrestored.template ? { rate_template_id: undefined } : {}),
     ...(unrestored.industry ? { mcc1: undefined, mcc2: undefined } : {}),
   })
 

@@ -3,7 +3,7 @@
 import { money2 } from '@/utils/formatter'
 import { pictureSrc } from '@/utils/pictureSrc'
 
-export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
+export const DEFAULT_AVATAR = '/static/images/noAvatar.png'
 export const ACCENT = '#1386FB'
 export const DONE = '#36C60E'
 

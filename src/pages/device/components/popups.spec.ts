@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ApiResponse } from '@/api/http'
-import { getDeviceListByType, getDeviceListBySnRange, type DeviceListPage } from '@/api/deviceStock'
+import {
+  getDeviceListByType,
+  getDeviceListBySnRange,
+  type DeviceListPage,
+  type DeviceRecord,
+} from '@/api/deviceStock'
 import { toast } from '@/platform/ui'
 import PoperBatch from './PoperBatch.vue'
 import PoperDevice from './PoperDevice.vue'
@@ -33,12 +38,14 @@ describe('the recipient picker', () => {
     expect(wrapper.emitted('search')?.at(-1)).toEqual([''])
   })
 
-  it('sends no second search for a change that repeats the typed text', async () => {
+  it('searches again on a change that repeats the typed text', async () => {
     const wrapper = mount(PoperRecipient, { props: { show: true, teamList: [row] } })
     const input = wrapper.get('input')
     await input.setValue('林')
+    const searches = wrapper.emitted('search')?.length ?? 0
     await input.trigger('change')
-    expect(wrapper.emitted('search')).toEqual([['林']])
+    await input.trigger('change')
+    expect(wrapper.emitted('search')?.slice(searches)).toEqual([['林'], ['林']])
   })
 
   it('lists the full number spaced and clears its box when shown again', async () => {
@@ -95,6 +102,21 @@ describe('the range popup', () => {
     expect(toast).toHaveBeenCalledWith('起始编号不能大于结束编号')
     expect(wrapper.emitted('okHandel')).toBeUndefined()
     expect((first.element as HTMLInputElement).value).toBe(' SN9 ')
+  })
+
+  it('drops a range reply that comes after the popup closed', async () => {
+    let answer!: (res: ApiResponse<DeviceRecord[]>) => void
+    vi.mocked(getDeviceListBySnRange).mockReturnValue(new Promise((ok) => (answer = ok)))
+    const wrapper = mount(PoperBatch, { props: { show: true } })
+    const [first, last] = wrapper.findAll('input')
+    await first.setValue('SN1')
+    await last.setValue('SN3')
+    await wrapper.get('.batch__ok').trigger('click')
+    await wrapper.setProps({ show: false })
+    answer({ code: 200, msg: 'ok', data: [{ id: 1 }] })
+    await flushPromises()
+    expect(wrapper.emitted('okHandel')).toBeUndefined()
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { auditStatusText, buildList, usableId } from './detailRows'
+import { formatter } from '@/utils/formatter'
+import { auditStatusText, buildList, centsOf, usableId } from './detailRows'
 
 const withdrawal = (amount: number | string, audit_status?: number, extra = {}) => ({
   id: 9,
@@ -46,6 +47,34 @@ describe('the earnings detail list', () => {
     const month = monthOf({ 2026: { '3月': [earning(100), earning(-30.5), earning('abc')] } })
     expect(month.children.map((line) => line.propValue)).toEqual([100, -30.5, 0])
     expect(month.propSy).toBe(69.5)
+  })
+
+  it.each<[string, string, (number | string)[]]>([
+    ['0.1 + 0.2', '0.30', [0.1, 0.2]],
+    ['19.99 three times', '59.97', [19.99, 19.99, '19.99']],
+    ['-0.125', '-0.13', [-0.125]],
+    ['1.005', '1.01', [1.005]],
+    ['0.004 twice', '0.00', [0.004, 0.004]],
+    ['100.10 less 0.1', '100.00', [100.1, -0.1]],
+  ])('a month earning %s sums to %s', (_case, figure, amounts) => {
+    const month = monthOf({ 2026: { '3月': amounts.map((amount) => earning(amount)) } })
+    expect(formatter.money(month.propSy)).toBe(figure)
+  })
+
+  it('sums approved withdrawals in cents as well', () => {
+    const month = monthOf({ 2026: { '3月': [withdrawal(0.1, 1), withdrawal(0.2, 1)] } })
+    expect(formatter.money(month.propTx)).toBe('0.30')
+  })
+
+  it.each([
+    [0.125, 13],
+    [-0.125, -13],
+    [2.675, 268],
+    [-0.004, 0],
+    [1e21, 1e23],
+    [Number.NaN, 0],
+  ])('%d is %d cents', (amount, cents) => {
+    expect(centsOf(amount)).toBe(cents)
   })
 
   it('lists records newest first, keeping the reply’s order among equal times', () => {

@@ -97,6 +97,23 @@ function lineOf(record: ProceedsRecord): RecordLine {
   }
 }
 
+/** An amount in whole cents, half a cent rounded away from zero, read from its decimal text. */
+export function centsOf(amount: number): number {
+  if (!Number.isFinite(amount)) return 0
+  const digits = /^(\d+)(?:\.(\d+))?$/.exec(Math.abs(amount).toString())
+  // Amounts too large or too small for plain decimals are rounded as numbers.
+  const cents = digits
+    ? Number(digits[1]) * 100 +
+      Number((digits[2] ?? '').slice(0, 2).padEnd(2, '0')) +
+      ((digits[2] ?? '').charAt(2) >= '5' ? 1 : 0)
+    : Math.round(Math.abs(amount) * 100)
+  return amount < 0 && cents !== 0 ? -cents : cents
+}
+
+/** The sum of amounts, added as whole cents so that no float remainder reaches the figure. */
+export const sumOfAmounts = (amounts: number[]): number =>
+  amounts.reduce((cents, amount) => cents + centsOf(amount), 0) / 100
+
 /** The list for a reply's `rows`; every month collapsed. */
 export function buildList(rows: unknown): YearGroup[] {
   if (!isRecord(rows)) return []
@@ -114,14 +131,14 @@ export function buildList(rows: unknown): YearGroup[] {
           textOf(b.operate_time).localeCompare(textOf(a.operate_time)),
         )
         const children = sorted.map(lineOf)
-        const propSy = children.filter((l) => !l.propIsTx).reduce((sum, l) => sum + l.propValue, 0)
-        const propTx = children
-          .filter((l) => l.propIsTx && l.isAuditPassed)
-          .reduce((sum, l) => sum - l.propValue, 0)
+        const propSy = sumOfAmounts(children.filter((l) => !l.propIsTx).map((l) => l.propValue))
+        const propTx = sumOfAmounts(
+          children.filter((l) => l.propIsTx && l.isAuditPassed).map((l) => -l.propValue),
+        )
         return {
           propMonth: monthKey.replace(/月$/, ''),
-          propSy: Math.round(propSy * 100) / 100,
-          propTx: Math.round(propTx * 100) / 100,
+          propSy,
+          propTx,
           isShow: false,
           children,
         }

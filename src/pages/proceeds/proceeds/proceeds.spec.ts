@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getProceeds, type ProceedsReply } from '@/api/proceeds'
 import { storage } from '@/platform/storage'
@@ -41,10 +41,31 @@ beforeEach(() => {
   vi.mocked(getProceeds).mockResolvedValue(reply({}))
 })
 
+// Node reads the zone anew at each change; an absent zone must stay absent.
+function restoreZone(zone: string | undefined) {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
+}
+
 describe('months', () => {
-  it('defaults to the current month in UTC, so early hours of the 1st in UTC+8 give the month before', () => {
-    expect(defaultMonth(new Date('2026-01-01T07:59:00+08:00'))).toBe('2025-12')
-    expect(defaultMonth(new Date('2026-01-01T08:00:00+08:00'))).toBe('2026-01')
+  describe.each([
+    ['Asia/Shanghai', '2026-01', '2026-01', '2026-01'],
+    ['UTC', '2025-12', '2026-01', '2026-01'],
+    ['America/Los_Angeles', '2025-12', '2025-12', '2025-12'],
+  ])('in %s', (zone, before8, at8, noon) => {
+    const kept = process.env.TZ
+    beforeEach(() => {
+      process.env.TZ = zone
+    })
+    afterEach(() => restoreZone(kept))
+
+    it.each([
+      ['2026-01-01T07:59:00+08:00', before8],
+      ['2026-01-01T08:00:00+08:00', at8],
+      ['2026-01-01T12:00:00+08:00', noon],
+    ])('the 1st of January at %s opens on %s', (instant, month) => {
+      expect(defaultMonth(new Date(instant))).toBe(month)
+    })
   })
 
   it.each([
@@ -110,6 +131,23 @@ describe('the earnings tab', () => {
         'proceeds_detail_time_value',
       ].map((key) => storage.get(key)),
     ).toEqual(['2026-07', 'week', '2026-07', '2026-07'])
+  })
+
+  it('opens on and stores the local month early on the 1st in China', async () => {
+    const kept = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    try {
+      asPartner()
+      const tab = createProceedsTab(() => new Date('2026-08-01T07:30:00+08:00'))
+      await tab.show()
+      expect(getProceeds).toHaveBeenCalledExactlyOnceWith({
+        timeType: 'week',
+        timeValue: '2026-08',
+      })
+      expect(storage.get('proceeds_selected_month')).toBe('2026-08')
+    } finally {
+      restoreZone(kept)
+    }
   })
 
   it('opens on the month last chosen even after it has ended', async () => {
@@ -215,6 +253,14 @@ describe('the period analysis', () => {
     mount(ProceedsAnalysis, { props: { selectedMonth: '2026-03', activeTimeType: 'month' } })
   const button = (wrapper: ReturnType<typeof mountAnalysis>, text: string) =>
     wrapper.findAll('button').find((b) => b.text() === text)!
+
+  it('writes a tapped segment with two decimals', async () => {
+    vi.mocked(getProceeds).mockResolvedValue(reply({ sumData: sums(10.5) }))
+    const analysis = mountAnalysis()
+    await flushPromises()
+    await analysis.get('.ring__segment').trigger('click')
+    expect(analysis.get('[role="tooltip"]').text()).toBe(': ¥10.50')
+  })
 
   it('fetches its own figures when built, for its period and month', async () => {
     const analysis = mountAnalysis()

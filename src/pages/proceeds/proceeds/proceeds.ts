@@ -29,8 +29,9 @@ export const CATEGORIES = [
 
 export type CategoryKey = (typeof CATEGORIES)[number]['key']
 
-/** The month of today's date in UTC, as YYYY-MM. */
-export const defaultMonth = (now = new Date()) => now.toISOString().slice(0, 7)
+/** The month of today's date on the phone's own clock, as YYYY-MM. */
+export const defaultMonth = (now = new Date()) =>
+  `${String(now.getFullYear()).padStart(4, '0')}-${String(now.getMonth() + 1).padStart(2, '0')}`
 
 /** "3月" in the current year, "25年12月" before it. */
 export function monthLabel(month: string, now = new Date()): string {

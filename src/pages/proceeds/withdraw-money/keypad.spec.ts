@@ -117,6 +117,17 @@ describe('KeyboardNum', () => {
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['0.00'])
   })
 
+  it('draws the confirm key inactive while its page is busy', async () => {
+    const wrapper = mount(KeyboardNum)
+    await press(wrapper, '5')
+    const key = () => wrapper.get('.keypad__confirm')
+    expect(key().classes()).not.toContain('keypad__confirm--idle')
+    expect(key().attributes('aria-disabled')).toBeUndefined()
+    await wrapper.setProps({ busy: true })
+    expect(key().classes()).toContain('keypad__confirm--idle')
+    expect(key().attributes('aria-disabled')).toBe('true')
+  })
+
   it('shows a toast instead of confirming nothing', async () => {
     const wrapper = mount(KeyboardNum)
     await press(wrapper, '提现')

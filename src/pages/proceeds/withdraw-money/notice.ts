@@ -1,6 +1,6 @@
 // Messages and dialogs of the wallet pages: a message replaces the one on screen, a dialog opens
 // once the page has settled.
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import {
   CANCEL_COLOR,
   CONFIRM_COLOR,

@@ -3,7 +3,13 @@ import { TransportError, type ApiResponse } from '@/api/http'
 import type { UserInfo } from '@/api/user'
 import type { WithdrawAgentInfo } from '@/api/wallet'
 import { logError } from '@/platform/logger'
-import { createWithdraw, showsPlaceholder, type WithdrawDeps } from './withdraw'
+import {
+  balanceOf,
+  createWithdraw,
+  ELIGIBILITY_CHECK_FAILED,
+  showsPlaceholder,
+  type WithdrawDeps,
+} from './withdraw'
 
 vi.mock('@/platform/logger', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
 
@@ -117,6 +123,20 @@ describe('the checks before a withdrawal', () => {
     expect(deps.confirmModal).not.toHaveBeenCalled()
   })
 
+  it('stops and says so when the check itself breaks', async () => {
+    const { withdraw, deps } = setup({ ...SIGNED, contract_status: 'UNSIGN' })
+    await withdraw.loadWithdrawInfo()
+    deps.confirmModal.mockRejectedValueOnce(new Error('dialog gone'))
+    await withdraw.confirmWithdraw(100)
+    expect(logError).toHaveBeenCalledWith(
+      expect.any(String),
+      '检查签约状态失败:',
+      expect.any(Error),
+    )
+    expect(deps.notice).toHaveBeenCalledWith(ELIGIBILITY_CHECK_FAILED)
+    expect(deps.createWithdrawRecord).not.toHaveBeenCalled()
+  })
+
   it('keeps the stored profile when the fetch fails', async () => {
     const { withdraw, deps } = setup({ ...SIGNED, contract_status: 'UNSIGN' })
     deps.getInfo.mockRejectedValueOnce(new TransportError('offline', 'network'))
@@ -196,6 +216,16 @@ describe('confirming a withdrawal', () => {
     expect(deps.push).not.toHaveBeenCalled()
   })
 
+  it('takes a balance written with grouping commas', async () => {
+    const { withdraw, deps } = setup(SIGNED, {
+      ...WITH_CARD,
+      agent_info: { wallet_balance: '1,000.00' },
+    })
+    await withdraw.loadWithdrawInfo()
+    await withdraw.confirmWithdraw(1000)
+    expect(deps.createWithdrawRecord).toHaveBeenCalledWith(1000)
+  })
+
   it('ignores a second confirm while the first one runs', async () => {
     const { withdraw, deps } = setup()
     await withdraw.loadWithdrawInfo()
@@ -233,4 +263,19 @@ it.each([
   ['5,300', false],
 ])('the amount line %j shows the placeholder: %s', (line, shown) => {
   expect(showsPlaceholder(line)).toBe(shown)
+})
+
+it.each<[unknown, number]>([
+  ['1,000.00', 1000],
+  [' 12 345.50 ', 12345.5],
+  ['800', 800],
+  [1000, 1000],
+  ['', 0],
+  ['1,000元', 0],
+  ['abc', 0],
+  [null, 0],
+  [Number.NaN, 0],
+  [{}, 0],
+])('the balance %j reads as %d', (balance, amount) => {
+  expect(balanceOf(balance)).toBe(amount)
 })

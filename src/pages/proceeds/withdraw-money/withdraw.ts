@@ -36,6 +36,17 @@ const textOf = (value: unknown) =>
 
 const present = (value: unknown) => textOf(value).trim() !== ''
 
+export const ELIGIBILITY_CHECK_FAILED = '签约状态检查失败，请稍后重试'
+
+/** The balance as a number: grouping commas and blanks are ignored, anything unreadable is 0. */
+export function balanceOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value !== 'string') return 0
+  const digits = value.replace(/[,\s]/g, '')
+  const n = digits === '' ? NaN : Number(digits)
+  return Number.isFinite(n) ? n : 0
+}
+
 export function createWithdraw(deps: WithdrawDeps) {
   const state = reactive({
     bankName: '',
@@ -131,8 +142,10 @@ export function createWithdraw(deps: WithdrawDeps) {
       }
       return true
     } catch (error) {
+      // Unsure whether the agent may withdraw: nothing is sent.
       logError('检查签约状态失败:', error)
-      return true
+      deps.notice(ELIGIBILITY_CHECK_FAILED)
+      return false
     }
   }
 
@@ -147,8 +160,7 @@ export function createWithdraw(deps: WithdrawDeps) {
     state.busy = true
     try {
       if (!(await checkWithdrawEligibility())) return
-      const available = Number(state.availableAmount)
-      if (amount > (Number.isFinite(available) ? available : 0)) {
+      if (amount > balanceOf(state.availableAmount)) {
         deps.notice('提现金额不能超出可用余额')
         return resetAmount()
       }

@@ -16,18 +16,20 @@ beforeEach(() => {
 
 describe('the withdrawal to show', () => {
   it.each([
-    ['the stored id first', 7001, { id: '9' }, '7001'],
-    ['withdrawId before orderId', '', { orderId: '1', withdrawId: '2' }, '2'],
-    ['a key with ID in capitals', '', { recordID: '55' }, '55'],
-    ['nothing for other keys', '', { from: 'x' }, null],
-    ['nothing without a launch query', '', null, null],
-  ])('takes %s', (_, stored, query, id) => {
-    expect(getPageParams(stored, () => query)).toBe(id)
+    ['the page’s own id first', '8003', 7001, { id: '9' }, '8003'],
+    ['the stored id without one of its own', undefined, 7001, { id: '9' }, '7001'],
+    ['the launch id when nothing is stored', '', '', { id: '9' }, '9'],
+    ['withdrawId before orderId', undefined, '', { orderId: '1', withdrawId: '2' }, '2'],
+    ['a key with ID in capitals', undefined, '', { recordID: '55' }, '55'],
+    ['nothing for other keys', undefined, '', { from: 'x' }, null],
+    ['nothing without a launch query', undefined, '', null, null],
+  ])('takes %s', (_, own, stored, query, id) => {
+    expect(getPageParams(own, stored, () => query)).toBe(id)
   })
 
   it('counts a failing launch query as none', () => {
     expect(
-      getPageParams('', () => {
+      getPageParams(undefined, '', () => {
         throw new Error('no launch options')
       }),
     ).toBeNull()
@@ -58,11 +60,32 @@ describe('the steps of a withdrawal', () => {
     expect(stateOf(data)).toEqual(states)
   })
 
-  it('takes the first amount that is neither 0 nor empty', () => {
-    expect(fillRecord({ apply_amount: 0, amount: 300 }).amount).toBe(300)
-    expect(fillRecord({ bank_info: { bank_name: '' }, bank_name: '中国银行' }).bankName).toBe(
-      '中国银行',
-    )
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof fillRecord>>]>([
+    [
+      'a card ending in 0000',
+      { bank_info: { bank_card_last4: '0000' } },
+      { bankCardLastFour: '0000' },
+    ],
+    ['an amount of "0.00" before 300', { apply_amount: '0.00', amount: 300 }, { amount: 300 }],
+    ['an amount of 0 before 300', { apply_amount: 0, amount: 300 }, { amount: 300 }],
+    ['a tax of "0" before 18', { tax_fee: '0', tax: 18 }, { tax: 18 }],
+    [
+      'an empty bank before the outer one',
+      { bank_info: { bank_name: '' }, bank_name: '中国银行' },
+      { bankName: '中国银行' },
+    ],
+    [
+      'a bank of 0 before the outer one',
+      { bank_info: { bank_name: 0 }, bank_name: '中国银行' },
+      { bankName: '中国银行' },
+    ],
+    ['a remark of "0"', { audit_remark: '0' }, { auditRemark: '0' }],
+    ['a status text of "0"', { status_text: '0' }, { statusText: '0' }],
+    ['a time of 0', { apply_time: 0 }, { applyTime: '' }],
+    ['a status of "0"', { status: '0', payment_status: '2' }, { status: 0, payment_status: 2 }],
+    ['an unreadable amount', { apply_amount: 'abc', amount: '' }, { amount: 0 }],
+  ])('fills %s', (_, data, fields) => {
+    expect(fillRecord(data as WithdrawDetail)).toMatchObject(fields)
   })
 
   it('gives the rejection and its reason in red', () => {
@@ -81,8 +104,8 @@ describe('the steps of a withdrawal', () => {
 describe('the progress page', () => {
   const Other = defineComponent({ render: () => h('p', 'other page') })
 
-  async function openPage() {
-    pageStack.relaunch('/pages/proceeds/withdraw-progress/index?id=7100')
+  async function openPage(url = '/pages/proceeds/withdraw-progress/index?id=7100') {
+    pageStack.relaunch(url)
     const wrapper = mount(PageStackView, {
       props: {
         resolve: (path: string) =>
@@ -128,8 +151,16 @@ describe('the progress page', () => {
     wrapper.unmount()
   })
 
+  it('asks for its own id before the stored one', async () => {
+    localStorage.setItem('velmor:withdraw_progress_id', JSON.stringify('7001'))
+    vi.mocked(getWithdrawDetail).mockResolvedValue({ code: 200, msg: '', data: { status: 0 } })
+    const wrapper = await openPage('/pages/proceeds/withdraw-progress/index?id=8003')
+    expect(getWithdrawDetail).toHaveBeenCalledExactlyOnceWith('8003')
+    wrapper.unmount()
+  })
+
   it('shows the defaults and asks nothing without an id', async () => {
-    const wrapper = await openPage()
+    const wrapper = await openPage('/pages/proceeds/withdraw-progress/index')
     expect(getWithdrawDetail).not.toHaveBeenCalled()
     expect(rowValue(wrapper, '申请提现金额')).toBe('¥0.00')
     expect(rowValue(wrapper, '代扣税费')).toBe('-')

@@ -35,22 +35,29 @@ export const emptyRecord = (): WithdrawRecord => ({
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** The first value that is present and neither 0 nor empty. */
-function firstOf(values: unknown[]): number | string | undefined {
+/** The first text that is present: absent, empty and the number 0 are skipped ("0000" is kept). */
+function firstText(values: unknown[]): string {
+  for (const value of values) {
+    if (typeof value === 'string' && value !== '') return value
+    if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return String(value)
+  }
+  return ''
+}
+
+/** The first figure that reads as a number other than 0, as received. */
+function firstFigure(values: unknown[]): number | string | undefined {
   for (const value of values) {
     if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return value
-    if (typeof value === 'string' && value.trim() !== '' && Number(value) !== 0) return value
+    if (typeof value === 'string' && value.trim() !== '') {
+      const n = Number(value)
+      if (Number.isFinite(n) && n !== 0) return value
+    }
   }
   return undefined
 }
 
-const textOr = (values: unknown[]) => {
-  const value = firstOf(values)
-  return value === undefined ? '' : String(value)
-}
-
 const numberOr = (values: unknown[]) => {
-  const n = Number(firstOf(values))
+  const n = Number(firstFigure(values))
   return Number.isFinite(n) ? n : 0
 }
 
@@ -58,18 +65,18 @@ export function fillRecord(data: WithdrawDetail): WithdrawRecord {
   const bank = isRecord(data.bank_info) ? data.bank_info : {}
   const record = emptyRecord()
   return {
-    amount: firstOf([data.apply_amount, data.amount]) ?? record.amount,
-    tax: firstOf([data.tax_fee, data.tax]) ?? record.tax,
-    actualAmount: firstOf([data.actual_amount]) ?? record.actualAmount,
-    bankName: textOr([bank.bank_name, data.bank_name]),
-    bankCardLastFour: textOr([bank.bank_card_last4, data.bank_card_last_four]),
-    applyTime: textOr([data.apply_time]),
-    auditTime: textOr([data.audit_time]),
-    auditRemark: textOr([data.audit_remark]),
+    amount: firstFigure([data.apply_amount, data.amount]) ?? record.amount,
+    tax: firstFigure([data.tax_fee, data.tax]) ?? record.tax,
+    actualAmount: firstFigure([data.actual_amount]) ?? record.actualAmount,
+    bankName: firstText([bank.bank_name, data.bank_name]),
+    bankCardLastFour: firstText([bank.bank_card_last4, data.bank_card_last_four]),
+    applyTime: firstText([data.apply_time]),
+    auditTime: firstText([data.audit_time]),
+    auditRemark: firstText([data.audit_remark]),
     status: numberOr([data.status]),
-    statusText: textOr([data.status_text]),
+    statusText: firstText([data.status_text]),
     payment_status: numberOr([data.payment_status]),
-    payment_time: textOr([data.payment_time]),
+    payment_time: firstText([data.payment_time]),
   }
 }
 
@@ -89,17 +96,23 @@ const decoded = (value: string) => {
   }
 }
 
+const idText = (value: unknown) =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : null
+
 /**
- * The withdrawal's id: the stored one, else one carried by the app's launch query.
- * `launchQuery` answers null when the app was launched without one.
+ * The withdrawal's id: the page's own (decoded) `id`, else the stored one, else one carried by
+ * the app's launch query. `launchQuery` answers null when the app was launched without one.
  */
 export function getPageParams(
+  own: unknown,
   stored: unknown,
   launchQuery: () => Record<string, string> | null,
 ): string | null {
-  if ((typeof stored === 'string' && stored !== '') || typeof stored === 'number') {
-    return String(stored)
-  }
+  const given = idText(own) ?? idText(stored)
+  if (given !== null) return given
   try {
     const query = launchQuery()
     if (!query) return null
