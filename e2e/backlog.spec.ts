@@ -100,18 +100,20 @@ test('an empty to-do list shows "暂无数据" and no footer', async ({ page, ba
   await expect(visible(page.getByRole('status'))).toHaveCount(0)
 })
 
-test('a refused list tells why and shows "暂无数据"', async ({ page, backend }) => {
+test('a refused first page shows the failed state, and "重新加载" lists the to-dos', async ({
+  page,
+  backend,
+}) => {
   await signIn(page)
-  await backend.fault({
-    action: paths.getBacklogList,
-    kind: 'code',
-    code: 500,
-    msg: '系统繁忙',
-    times: 0,
-  })
+  await backend.fault({ action: paths.getBacklogList, kind: 'http500', msg: '系统繁忙' })
   await visible(page.getByText('待办', { exact: true })).click()
-  await expect(visible(page.locator('.van-toast').getByText('系统繁忙')).first()).toBeVisible()
-  await expect(visible(page.getByText('暂无数据', { exact: true }))).toBeVisible()
+  await expect(visible(page.getByText('加载失败，请检查网络'))).toBeVisible()
+  await expect(visible(page.getByText('暂无数据', { exact: true }))).toHaveCount(0)
+  await visible(page.getByRole('button', { name: '重新加载' })).click()
+  await expect(visible(page.getByRole('article')).first()).toBeVisible()
+  await expect(visible(page.getByText('加载失败，请检查网络'))).toHaveCount(0)
+  const sent = (await listRequests(backend)).map((entry) => entry.query.page)
+  expect(sent).toEqual(['1', '1'])
 })
 
 test('reaching the bottom loads the next 20 until the list is whole', async ({ page, backend }) => {

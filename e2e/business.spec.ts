@@ -130,13 +130,17 @@ test('cancelling the deletion sends nothing', async ({ page, backend }) => {
   expect((await backend.log()).some((entry) => entry.action === paths.delMerchant)).toBe(false)
 })
 
-test('a lost list reply says so and the footer can try again', async ({ page, backend }) => {
+test('a merchant list without reply shows the failed state, and "重新加载" lists the merchants', async ({
+  page,
+  backend,
+}) => {
   await backend.fault({ action: paths.merchantlist, kind: 'drop', times: 0 })
   await openList(page)
   await expect(visible(page.getByText('获取数据失败'))).toBeVisible()
-  await expect(footer(page)).toHaveText('上拉加载更多')
+  await expect(visible(page.getByText('加载失败，请检查网络'))).toBeVisible()
+  await expect(visible(page.getByText('暂无数据', { exact: true }))).toHaveCount(0)
   await backend.clearFaults()
-  await footer(page).click()
+  await visible(page.getByRole('button', { name: '重新加载' })).click()
   await expect(card(page, '城西便利店')).toBeVisible()
 })
 

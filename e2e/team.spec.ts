@@ -113,7 +113,7 @@ test('a partner pages through the team and calls once the explanation is accepte
   await expect(own).toContainText('L2 金牌伙伴')
   await expect(own.getByRole('button', { name: '拨打电话' })).toHaveCount(0)
 
-  await visible(page.getByText('上拉加载更多')).click()
+  await visible(page.getByRole('button', { name: '点击加载更多' })).click()
   await expect(visible(page.getByRole('article'))).toHaveCount(12)
   await expect(visible(page.getByText('没有更多数据了'))).toBeVisible()
   await expect(card(page, '欧阳晨曦工作室')).toContainText('欧阳晨曦工作...')
@@ -136,7 +136,10 @@ test('a partner pages through the team and calls once the explanation is accepte
   await expect(explanation).toHaveCount(0)
 })
 
-test('a failed member page can be asked for again from the footer', async ({ page, backend }) => {
+test('a failed first member page can be asked for again with "重新加载"', async ({
+  page,
+  backend,
+}) => {
   await signIn(page, PARTNER)
   await backend.fault({
     action: paths.partnerTeamList,
@@ -146,7 +149,7 @@ test('a failed member page can be asked for again from the footer', async ({ pag
   })
   await openTeam(page)
   await expect(toast(page, '成员加载失败')).toBeVisible()
-  await visible(page.getByText('上拉加载更多')).click()
+  await visible(page.getByRole('button', { name: '重新加载' })).click()
   await expect(visible(page.getByRole('article'))).toHaveCount(10)
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchantAnalysisList, type AnalysisPage, type MerchantAnalysisItem } from '@/api/business'
-import type { ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import { toast } from '@/platform/ui'
 import { createAnalysisList, isSelectedTab, selectedTypeOf } from './analysisList'
 
@@ -84,5 +84,30 @@ describe('the merchant analysis', () => {
     listMock.mockResolvedValueOnce(page(10, 30))
     await list.more()
     expect(listMock).toHaveBeenLastCalledWith(2, 10, 7)
+  })
+
+  it('asks page 1 again after a failed first page', async () => {
+    listMock
+      .mockRejectedValueOnce(new TransportError('GET analysis', 'network'))
+      .mockResolvedValueOnce(page(10, 15))
+    const list = createAnalysisList()
+    await list.fetch()
+    await list.more()
+    expect(listMock.mock.calls.map((call) => call[0])).toEqual([1, 1])
+    expect(list.items.value).toHaveLength(10)
+  })
+
+  it('after a failed tab tap asks the new class from page 1, replacing the old rows', async () => {
+    listMock
+      .mockResolvedValueOnce(page(10, 20))
+      .mockResolvedValueOnce({ code: 500, msg: '繁忙' })
+      .mockResolvedValueOnce(page(2, 2))
+    const list = createAnalysisList()
+    await list.fetch()
+    await list.selectTab(1)
+    expect(list.items.value).toHaveLength(10)
+    await list.more()
+    expect(listMock).toHaveBeenLastCalledWith(1, 10, 1)
+    expect([list.items.value.length, list.status.value]).toEqual([2, 'nomore'])
   })
 })

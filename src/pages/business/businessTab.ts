@@ -78,6 +78,8 @@ const recordOf = <T extends object>(data: unknown): T =>
 export function createBusinessTab() {
   const summary = ref<BusinessSummary>({})
   const latest = ref<MerchantListItem[]>([])
+  /** Whether the latest merchants came, so an empty list is known to be empty. */
+  const latestListed = ref(false)
   const partner = ref<PartnerStatistics>({})
   const team = ref<TeamStatisticsData>({})
   const onlyLatest = {
@@ -103,6 +105,7 @@ export function createBusinessTab() {
           summary.value = recordOf<BusinessSummary>(res.data)
           const list = summary.value.latest_merchant_list
           latest.value = Array.isArray(list) ? list : []
+          latestListed.value = true
         },
       ),
     ]
@@ -132,5 +135,5 @@ export function createBusinessTab() {
     return Promise.all(work).then(() => undefined)
   }
 
-  return { summary, latest, partner, team, load }
+  return { summary, latest, latestListed, partner, team, load }
 }

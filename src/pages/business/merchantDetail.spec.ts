@@ -9,11 +9,12 @@ import {
   type MerchantDetailInfo,
   type TradeYearRecord,
 } from '@/api/merchantDetail'
-import type { ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import { lookupDeviceCode } from '@/api/workbench'
 import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { setScanner } from '@/platform/scanner'
+import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { EMPTY_CODE } from './deviceBinding'
@@ -337,10 +338,18 @@ describe('the trade records page', () => {
     expect(top(wrapper).text()).toContain('暂无交易数据')
   })
 
-  it('shows the refusal and no empty picture when the records are refused', async () => {
-    vi.mocked(tradeDetail).mockResolvedValue({ code: 201, msg: '系统繁忙' })
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 201, msg: '系统繁忙' }), '系统繁忙'],
+    [
+      'no reply',
+      () => Promise.reject(new TransportError('GET trade', 'network')),
+      TRANSPORT_FAILURE_TEXT,
+    ],
+  ])('after %s shows the message and the empty picture', async (_, reply, message) => {
+    vi.mocked(tradeDetail).mockImplementation(reply)
     const wrapper = await open('/pages/business/transaction')
-    expect(toast).toHaveBeenCalledWith('系统繁忙')
-    expect(top(wrapper).text()).not.toContain('暂无交易数据')
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(top(wrapper).text()).toContain('暂无交易数据')
+    expect(top(wrapper).find('img[src="/static/images/empty.png"]').exists()).toBe(true)
   })
 })

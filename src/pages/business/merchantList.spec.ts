@@ -184,6 +184,19 @@ describe('deleting a merchant', () => {
     expect(reload).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    [{ code: 200 }, '删除成功'],
+    [{ code: 200, msg: '' }, '删除成功'],
+    [{ code: 200, msg: '已删除' }, '已删除'],
+    [{ code: 201 }, '操作失败，请稍后重试'],
+  ])('after the reply %j says %j', async (answer, message) => {
+    vi.mocked(delMerchant).mockResolvedValueOnce(answer)
+    const deletion = createDeletion(vi.fn())
+    deletion.ask(onboarding)
+    await deletion.confirm()
+    expect(toast).toHaveBeenCalledWith(message)
+  })
+
   it('closes on a refusal and leaves the list as it was', async () => {
     vi.mocked(delMerchant).mockResolvedValueOnce({ code: 201, msg: '商户不存在或已完成进件' })
     const reload = vi.fn()

@@ -1,5 +1,5 @@
 // The paged merchant lists: the merchant page's two tabs, this month's new merchants and the
-// search result. Ten rows a page; a reply overtaken by a later fetch is dropped.
+// search result. Ten rows a page.
 import { ref } from 'vue'
 import {
   curmonthmerchantlist,
@@ -10,92 +10,51 @@ import {
   type MerchantPage,
 } from '@/api/business'
 import { isOk, messageOf, type ApiResponse } from '@/api/http'
-import type { LoadMoreStatus } from '@/components/loadMore/loadMore'
+import { readPage, usePagedList, usableCount, type ListEnd } from '@/composables/usePagedList'
 import { logError } from '@/platform/logger'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
-import { latestOnly } from '@/utils/latest'
 
 export const PAGE_SIZE = 10
 export const FETCH_FAILED_TEXT = '获取数据失败'
+export const DELETED_TEXT = '删除成功'
 
 export const IN_ONBOARDING: MerchantListType = 2
 export const ALL_MERCHANTS: MerchantListType = 1
 
 /** A count as the backend sends it, or null when it is none. */
-export function countOf(value: unknown): number | null {
-  const usable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
-  const count = usable ? Number(value) : NaN
-  return Number.isFinite(count) ? count : null
-}
-
-const rowsOf = (data: MerchantPage | undefined): MerchantListItem[] =>
-  Array.isArray(data?.list) ? data.list : []
+export const countOf = usableCount
 
 interface ListRules {
   request(cursor: number): Promise<ApiResponse<MerchantPage>>
   /** Whether this reply's `data.count` is the count shown. */
   takesCount(cursor: number): boolean
   /** How the list knows it has everything: a short page, or the items reaching the count. */
-  end: 'shortPage' | 'count'
+  end: ListEnd
   failureLog: string
 }
 
-type Outcome = { res: ApiResponse<MerchantPage> } | { error: unknown }
-
 function createList(rules: ListRules) {
-  const items = ref<MerchantListItem[]>([])
-  const status = ref<LoadMoreStatus>('loadmore')
-  const cursor = ref(1)
   const count = ref(0)
-  const latest = latestOnly()
+  const list = usePagedList<MerchantListItem>({
+    pageSize: PAGE_SIZE,
+    end: rules.end,
+    load: (page) =>
+      readPage(() => rules.request(page), {
+        rows: (res) => res.data?.list,
+        total: (res) => countOf(res.data?.count),
+        onSuccess(res) {
+          const reported = countOf(res.data?.count)
+          if (rules.takesCount(page) && reported !== null) count.value = reported
+        },
+        onNoReply(error) {
+          logError(rules.failureLog, error)
+          toast(FETCH_FAILED_TEXT)
+        },
+      }),
+  })
 
-  function apply(asked: number, res: ApiResponse<MerchantPage>) {
-    if (!isOk(res)) {
-      toast(messageOf(res))
-      status.value = 'loadmore'
-      return
-    }
-    const rows = rowsOf(res.data)
-    const reported = countOf(res.data?.count)
-    if (rules.takesCount(asked) && reported !== null) count.value = reported
-    items.value = asked === 1 ? rows : [...items.value, ...rows]
-    const done =
-      rules.end === 'shortPage' || reported === null
-        ? rows.length < PAGE_SIZE
-        : items.value.length >= reported
-    status.value = done ? 'nomore' : 'loadmore'
-    if (!done) cursor.value = asked + 1
-  }
-
-  function fetch(): Promise<void> {
-    const asked = cursor.value
-    status.value = 'loading'
-    return latest<Outcome>(
-      () =>
-        rules.request(asked).then(
-          (res) => ({ res }),
-          (error: unknown) => ({ error }),
-        ),
-      (outcome) => {
-        if ('res' in outcome) return apply(asked, outcome.res)
-        logError(rules.failureLog, outcome.error)
-        toast(FETCH_FAILED_TEXT)
-        status.value = 'loadmore'
-      },
-    )
-  }
-
-  /** The footer or the end of the scroll: only while more may come and nothing is loading. */
-  const more = () => (status.value === 'loadmore' ? fetch() : undefined)
-
-  /** From page 1 again, the items shown until the reply replaces them. */
-  function restart() {
-    cursor.value = 1
-    return fetch()
-  }
-
-  return { items, status, cursor, count, fetch, more, restart }
+  return { ...list, items: list.rows, cursor: list.page, count }
 }
 
 /** The merchant page: 进件中 (type 2) and 全部商家 (type 1); only 进件中's first page sets the count. */
@@ -109,14 +68,12 @@ export function createMerchantTabs() {
   })
 
   /** Each show continues the list where it stands; at "nomore" nothing is sent. */
-  const show = () => (list.status.value === 'nomore' ? undefined : list.fetch())
+  const show = list.more
 
+  /** A tab, the active one too, starts from page 1 into an empty list. */
   function selectTab(type: MerchantListType) {
     tab.value = type
-    list.cursor.value = 1
-    list.status.value = 'loadmore'
-    list.items.value = []
-    return list.fetch()
+    return list.restart(true)
   }
 
   return { ...list, tab, show, selectTab }
@@ -127,11 +84,10 @@ export function createMonthlyList() {
   const list = createList({
     request: (page) => curmonthmerchantlist(page, PAGE_SIZE),
     takesCount: () => true,
-    end: 'count',
+    end: 'total',
     failureLog: '获取当月新增商家失败:',
   })
-  const show = () => (list.status.value === 'nomore' ? undefined : list.fetch())
-  return { ...list, show }
+  return { ...list, show: list.more }
 }
 
 /** The merchants matching a keyword; every reply sets the count. */
@@ -170,8 +126,10 @@ export function createDeletion(onDeleted: () => unknown) {
       const res = await delMerchant(pending)
       shown.value = false
       pending = null
-      toast(messageOf(res))
-      if (isOk(res)) void onDeleted()
+      if (isOk(res)) {
+        toast(messageOf(res, DELETED_TEXT))
+        void onDeleted()
+      } else toast(messageOf(res))
     } catch {
       // No reply: the popup stays, so the agent can try again.
       toast(TRANSPORT_FAILURE_TEXT)

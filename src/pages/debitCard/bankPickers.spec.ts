@@ -264,7 +264,7 @@ describe('the sub-branch picker', () => {
     lookup.mockResolvedValueOnce({ code: 500, msg: '查询失败' })
     await search.reachEnd()
     expect(toast).toHaveBeenCalledWith('查询失败')
-    expect(search.state).toMatchObject({ page: 1, status: 'loading' })
+    expect(search.state).toMatchObject({ page: 2, status: 'loadmore' })
     expect(search.state.branches).toHaveLength(20)
     await search.reachEnd()
     expect(lookup.mock.calls.map((call) => call[4])).toEqual([1, 2, 2])

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { isOk, messageOf, TransportError, type ApiResponse } from '@/api/http'
 import type { BankAreaNode, BankBranch, TrunkBank } from '@/api/bank'
-import type { LoadMoreStatus } from '@/components/loadMore/loadMore'
+import { readPage, usePagedList, type PageOutcome } from '@/composables/usePagedList'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 
 export const branchPageSize = 20
@@ -126,6 +126,29 @@ export interface BranchSearchDeps {
 
 /** `Selectsub`: the sub-branches of the stored head-office bank. */
 export function createBranchSearch(deps: BranchSearchDeps) {
+  // Each new query makes the replies to earlier ones stale.
+  const list = usePagedList<BankBranch>({
+    pageSize: branchPageSize,
+    end: 'shortPage',
+    idOf: () => undefined,
+    load: (page): Promise<PageOutcome<BankBranch>> =>
+      readPage(
+        () =>
+          deps.getcorporbankbranchname(
+            state.bank,
+            text(state.province?.area_name),
+            text(state.city?.area_name),
+            state.keyword,
+            page,
+            branchPageSize,
+          ),
+        {
+          rows: (res) => entriesOf<BankBranch>(res.data),
+          onRefusal: (res) => deps.toast(messageOf(res)),
+          onNoReply: (error) => failed(error),
+        },
+      ),
+  })
   const state = reactive({
     provinces: [] as BankAreaNode[],
     province: null as BankAreaNode | null,
@@ -133,13 +156,11 @@ export function createBranchSearch(deps: BranchSearchDeps) {
     keyword: '',
     bank: '',
     view: 'bank' as BranchView,
-    branches: [] as BankBranch[],
-    page: 1,
-    status: 'loadmore' as LoadMoreStatus,
+    branches: list.rows,
+    page: list.page,
+    status: list.status,
+    phase: list.phase,
   })
-  // Each new query makes the replies to earlier ones stale.
-  let query = 0
-  let inFlight = false
   let poll: TimerId | null = null
 
   function failed(error: unknown) {
@@ -147,41 +168,8 @@ export function createBranchSearch(deps: BranchSearchDeps) {
     deps.toast(TRANSPORT_FAILURE_TEXT)
   }
 
-  /** Asks for one page of the current query and appends it. */
-  async function loadPage(page: number) {
-    const mine = query
-    state.status = 'loading'
-    inFlight = true
-    try {
-      const res = await deps.getcorporbankbranchname(
-        state.bank,
-        text(state.province?.area_name),
-        text(state.city?.area_name),
-        state.keyword,
-        page,
-        branchPageSize,
-      )
-      if (mine !== query) return
-      if (!isOk(res)) return deps.toast(messageOf(res))
-      const entries = entriesOf<BankBranch>(res.data)
-      state.branches = [...state.branches, ...entries]
-      state.page = page
-      state.status = entries.length < branchPageSize ? 'nomore' : 'loadmore'
-    } catch (error) {
-      if (mine === query) failed(error)
-    } finally {
-      if (mine === query) inFlight = false
-    }
-  }
-
   /** A new query from page 1 into an empty list. */
-  function restart() {
-    query++
-    inFlight = false
-    state.page = 1
-    state.branches = []
-    return loadPage(1)
-  }
+  const restart = () => list.restart(true)
 
   async function loadProvinces() {
     try {
@@ -197,12 +185,10 @@ export function createBranchSearch(deps: BranchSearchDeps) {
     const stored = deps.selectedBank()
     if (stored === state.bank) return
     // Another bank: its sub-branches load when the picker opens next.
-    query++
-    inFlight = false
+    list.clear()
     state.bank = stored
     state.province = null
     state.city = null
-    state.branches = []
   }
 
   function mount() {
@@ -252,10 +238,7 @@ export function createBranchSearch(deps: BranchSearchDeps) {
   }
 
   /** The end of the list: the next page, unless all came or a page is on its way. */
-  function reachEnd() {
-    if (state.status === 'nomore' || inFlight) return
-    return loadPage(state.page + 1)
-  }
+  const reachEnd = list.more
 
   const cities = () => entriesOf<BankAreaNode>(state.province?.children)
 
@@ -270,6 +253,7 @@ export function createBranchSearch(deps: BranchSearchDeps) {
     chooseProvince,
     chooseCity,
     reachEnd,
+    retry: restart,
     cities,
   }
 }

@@ -60,7 +60,7 @@ describe('the device list of a type', () => {
     )
     await list.loadDeviceList()
     expect(list.state.footer).toBe(footer)
-    expect(list.state.answered).toBe(true)
+    expect(list.state.phase).toBe(total ? 'rows' : 'empty')
   })
 
   it('takes both tab counts from every reply, and a tab starts again from page 1', async () => {
@@ -75,17 +75,19 @@ describe('the device list of a type', () => {
     expect(list.state.rows.map((row) => row.id)).toEqual([50, 51, 52, 53])
   })
 
-  it('shows a refusal, stops at "loading", and loads again from a tab', async () => {
+  it('shows a refusal and offers the same page again', async () => {
     const list = createDeviceList(() => 'pos')
     vi.mocked(getDeviceListByType)
+      .mockResolvedValueOnce(reply(devices(1, 10), 12))
       .mockResolvedValueOnce({ code: 201, msg: '设备类型不存在' })
-      .mockResolvedValueOnce(reply(devices(1, 2), 2))
+      .mockResolvedValueOnce(reply(devices(11, 2), 12))
     await list.loadDeviceList()
+    await list.loadMore()
     expect(toast).toHaveBeenCalledWith('设备类型不存在')
-    expect(list.state.footer).toBe('loading')
-    expect(list.loadMore()).toBeUndefined()
-    await list.switchDeviceStatus('unbound')
-    expect(list.state.rows).toHaveLength(2)
+    expect(list.state).toMatchObject({ page: 2, footer: 'loadmore' })
+    await list.loadMore()
+    expect(getDeviceListByType).toHaveBeenLastCalledWith('pos', 'unbound', 2, PAGE_SIZE)
+    expect(list.state.rows).toHaveLength(12)
   })
 
   it('offers the same page again after a request without reply', async () => {
@@ -96,7 +98,7 @@ describe('the device list of a type', () => {
     await list.loadDeviceList()
     await list.loadMore()
     expect(toast).toHaveBeenCalledWith(TRANSPORT_FAILURE_TEXT)
-    expect(list.state).toMatchObject({ page: 1, footer: 'loadmore' })
+    expect(list.state).toMatchObject({ page: 2, footer: 'loadmore' })
     expect(list.state.rows).toHaveLength(10)
   })
 

@@ -1,21 +1,14 @@
 // The device list of one type: two state tabs, ten devices a page, more on a tap of the footer.
-import { reactive } from 'vue'
-import { isOk, messageOf, type ApiResponse } from '@/api/http'
+import { reactive, toRefs } from 'vue'
 import {
   getDeviceListByType,
   type Count,
-  type DeviceListPage,
   type DeviceRecord,
   type DeviceStatus,
 } from '@/api/deviceStock'
-import type { LoadMoreStatus } from '@/components/loadMore/loadMore'
-import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
-import { toast } from '@/platform/ui'
-import { latestOnly } from '@/utils/latest'
+import { readPage, usableCount, usePagedList } from '@/composables/usePagedList'
 
 export const PAGE_SIZE = 10
-
-type Outcome = { res: ApiResponse<DeviceListPage> | null }
 
 /** A count from the backend; anything that is no number counts as 0. */
 export function countOf(value: Count | null | undefined): number {
@@ -30,67 +23,47 @@ export const recordsOf = (value: unknown): DeviceRecord[] =>
     : []
 
 export function createDeviceList(deviceType: () => string) {
-  const state = reactive({
+  const figures = reactive({
     status: 'unbound' as DeviceStatus,
-    page: 1,
     total: 0,
     unboundCount: 0,
     boundCount: 0,
-    rows: [] as DeviceRecord[],
-    footer: 'loadmore' as LoadMoreStatus,
-    /** Whether the shown state has had a reply, so an empty list is known to be empty. */
-    answered: false,
   })
-  // A tab tapped while a page is on its way makes that page's reply stale.
-  const latest = latestOnly()
+  const list = usePagedList<DeviceRecord>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    load: (page) =>
+      readPage(() => getDeviceListByType(deviceType(), figures.status, page, PAGE_SIZE), {
+        rows: (res) => res.data?.data,
+        total: (res) => usableCount(res.data?.total),
+        onSuccess(res) {
+          const data = res.data ?? {}
+          figures.total = countOf(data.total)
+          figures.unboundCount = countOf(data.unbound_count)
+          figures.boundCount = countOf(data.bound_count)
+        },
+      }),
+  })
+  const state = reactive({
+    ...toRefs(figures),
+    rows: list.rows,
+    page: list.page,
+    footer: list.status,
+    phase: list.phase,
+  })
 
-  function apply(asked: number, res: ApiResponse<DeviceListPage>) {
-    // A refusal leaves the footer loading: only a tab starts the list again.
-    if (!isOk(res)) return toast(messageOf(res))
-    const data = res.data ?? {}
-    if (asked === 1) state.rows = []
-    state.rows = [...state.rows, ...recordsOf(data.data)]
-    state.total = countOf(data.total)
-    state.unboundCount = countOf(data.unbound_count)
-    state.boundCount = countOf(data.bound_count)
-    state.footer = state.rows.length >= state.total ? 'nomore' : 'loadmore'
-  }
+  const loadDeviceList = () => list.fetch()
 
-  function loadDeviceList(): Promise<void> {
-    const asked = state.page
-    state.footer = 'loading'
-    return latest<Outcome>(
-      () =>
-        getDeviceListByType(deviceType(), state.status, asked, PAGE_SIZE).then(
-          (res) => ({ res }),
-          () => ({ res: null }),
-        ),
-      ({ res }) => {
-        state.answered = true
-        if (res) return apply(asked, res)
-        // No reply: the same page can be asked for again with the footer.
-        state.page = Math.max(1, asked - 1)
-        state.footer = 'loadmore'
-        toast(TRANSPORT_FAILURE_TEXT)
-      },
-    )
-  }
-
+  /** A tab, the current one too: its list empties and starts again from page 1. */
   function switchDeviceStatus(status: DeviceStatus): Promise<void> {
-    state.rows = []
-    state.status = status
-    state.page = 1
-    state.answered = false
-    return loadDeviceList()
+    figures.status = status
+    return list.restart(true)
   }
 
-  function loadMore(): Promise<void> | undefined {
-    if (state.footer !== 'loadmore') return undefined
-    state.page += 1
-    return loadDeviceList()
-  }
+  /** A footer tap; after a failure it asks the same page again. */
+  const loadMore = list.more
 
-  return { state, loadDeviceList, switchDeviceStatus, loadMore }
+  return { state, keyOf: list.keyOf, loadDeviceList, switchDeviceStatus, loadMore }
 }
 
 export interface DeviceRow {

@@ -181,6 +181,21 @@ describe('the recipient picker', () => {
     expect(transfer.state.teamList.map((row) => row.id)).toEqual([5])
   })
 
+  it('sends no page for a footer tap while a search is on its way', async () => {
+    const { transfer } = openPage()
+    vi.mocked(getDeviceManagementInfo).mockResolvedValue(reply({ device_types: [] }))
+    vi.mocked(getTeamList).mockResolvedValueOnce(team(members(1, 10), 30))
+    await transfer.start()
+    const searched = deferred<ApiResponse<TeamListPage>>()
+    vi.mocked(getTeamList).mockReturnValueOnce(searched.promise)
+    const searching = transfer.searchRecipients('林')
+    expect(transfer.loadMoreRecipients()).toBeUndefined()
+    searched.resolve(team(members(40, 2), 2))
+    await searching
+    expect(vi.mocked(getTeamList).mock.calls.map((call) => call[0])).toEqual([1, 1])
+    expect(transfer.state.teamList.map((row) => row.id)).toEqual([40, 41])
+  })
+
   it('keeps its rows after a refusal or a request without reply', async () => {
     const { transfer } = openPage()
     transfer.state.teamList = members(1, 2)

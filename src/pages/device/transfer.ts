@@ -1,6 +1,6 @@
 // The device transfer: the list of devices to hand out, the recipient, and sending both.
-import { reactive } from 'vue'
-import { isOk, messageOf, type ApiResponse } from '@/api/http'
+import { computed, reactive, ref } from 'vue'
+import { isOk, messageOf } from '@/api/http'
 import {
   batchTransferDevice,
   getDeviceInfoBySn,
@@ -8,17 +8,16 @@ import {
   getTeamList,
   type DeviceRecord,
   type DeviceTypeSummary,
-  type TeamListPage,
   type TransferRecipient,
 } from '@/api/deviceStock'
+import { readPage, usableCount, usePagedList } from '@/composables/usePagedList'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { tellScanFailure } from '@/platform/scanFailure'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
-import { latestOnly } from '@/utils/latest'
-import { countOf, recordsOf } from './deviceList'
+import { recordsOf } from './deviceList'
 import { typesOf } from './deviceStock'
 
 export const RECIPIENT_PAGE_SIZE = 10
@@ -71,50 +70,37 @@ export interface TransferDeps {
   replace(url: string): void
 }
 
-type TeamOutcome = { res: ApiResponse<TeamListPage> | null }
-
 export function createTransfer({ serverRoot, replace }: TransferDeps) {
+  const keyword = ref('')
+  // Each search overtakes the one before: only the latest text's replies are applied.
+  const team = usePagedList<TransferRecipient>({
+    pageSize: RECIPIENT_PAGE_SIZE,
+    end: 'total',
+    load: (page) =>
+      readPage(() => getTeamList(page, RECIPIENT_PAGE_SIZE, keyword.value), {
+        rows: (res) => res.data?.list,
+        total: (res) => usableCount(res.data?.total),
+      }),
+  })
   const state = reactive({
     list: [] as DeviceRecord[],
-    teamList: [] as TransferRecipient[],
+    teamList: team.rows,
     deviceTypes: [] as DeviceTypeSummary[],
     recipient: {} as TransferRecipient,
     showRecipient: false,
     showBatch: false,
     showDevice: false,
     showConfirm: false,
-    page: 1,
-    total: 0,
-    loadStatus: 'loadmore' as 'loadmore' | 'nomore',
-    keyword: '',
+    teamFailed: computed(() => team.phase.value === 'failed'),
+    page: team.page,
+    loadStatus: team.status,
+    keyword,
     /** From "确定" of the confirmation until its reply. */
     sending: false,
   })
-  // Each search or page overtakes the one before: only the latest reply is applied.
-  const latestTeam = latestOnly()
 
   function add(records: DeviceRecord[]) {
     state.list = dedupe([...state.list, ...records])
-  }
-
-  function fetchTeam(): Promise<void> {
-    const asked = state.page
-    return latestTeam<TeamOutcome>(
-      () =>
-        getTeamList(asked, RECIPIENT_PAGE_SIZE, state.keyword).then(
-          (res) => ({ res }),
-          () => ({ res: null }),
-        ),
-      ({ res }) => {
-        if (!res) return toast(TRANSPORT_FAILURE_TEXT)
-        if (!isOk(res)) return toast(messageOf(res))
-        const data = res.data ?? {}
-        const rows = Array.isArray(data.list) ? data.list.filter(isRecord) : []
-        state.teamList = asked === 1 ? rows : [...state.teamList, ...rows]
-        state.total = countOf(data.total)
-        state.loadStatus = state.teamList.length >= state.total ? 'nomore' : 'loadmore'
-      },
-    )
   }
 
   async function loadDeviceTypes(): Promise<void> {
@@ -129,20 +115,16 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
   }
 
   function start(): Promise<unknown> {
-    return Promise.all([fetchTeam(), loadDeviceTypes()])
+    return Promise.all([team.restart(), loadDeviceTypes()])
   }
 
-  function loadMoreRecipients(): Promise<void> | undefined {
-    if (state.loadStatus !== 'loadmore') return undefined
-    state.page += 1
-    return fetchTeam()
-  }
+  /** A footer tap: the next page, or after a failure the same one; nothing while one loads. */
+  const loadMoreRecipients = team.more
 
+  /** The rows of the last text stay until the new text's first page replaces them. */
   function searchRecipients(text: string): Promise<void> {
-    state.keyword = text
-    state.page = 1
-    state.loadStatus = 'loadmore'
-    return fetchTeam()
+    keyword.value = text
+    return team.restart()
   }
 
   function chooseRecipient(row: TransferRecipient) {

@@ -69,11 +69,11 @@ describe('the to-do list', () => {
     vi.mocked(getBacklogList).mockReturnValueOnce(reply.promise)
     const done = list.reload()
     expect(list.status.value).toBe('loading')
-    expect(list.answered.value).toBe(false)
+    expect(list.phase.value).toBe('waiting')
     reply.resolve(page(entries(1, 3), 3))
     await done
     expect(list.status.value).toBe('nomore')
-    expect(list.answered.value).toBe(true)
+    expect(list.phase.value).toBe('rows')
   })
 
   it('replaces the list with a reloaded first page', async () => {
@@ -85,13 +85,13 @@ describe('the to-do list', () => {
     expect(ids(list.rows.value)).toEqual([101, 102])
   })
 
-  it('empties the list on a refused first page, tells why and asks that page again', async () => {
+  it('keeps the list on a refused reload, tells why and asks page 1 again', async () => {
     const list = createBacklogList()
     vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
     await list.reload()
     vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
     await list.reload()
-    expect(list.rows.value).toEqual([])
+    expect(list.rows.value).toHaveLength(20)
     expect(toast).toHaveBeenCalledWith('系统繁忙')
     expect(list.status.value).toBe('loadmore')
 

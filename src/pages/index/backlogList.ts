@@ -1,20 +1,11 @@
 // The to-do list: its paging, what an entry shows and where its button leads.
-import { ref } from 'vue'
-import { isOk, messageOf, TransportError } from '@/api/http'
-import { getBacklogList, type BacklogItem, type BacklogPage } from '@/api/workbench'
+import { getBacklogList, type BacklogItem } from '@/api/workbench'
+import { readPage, usableCount, usePagedList } from '@/composables/usePagedList'
 import { setCodeData, setMerchantId, setSavePage } from '@/onboarding/keys'
 import { resumeUrl, stepUrl } from '@/onboarding/steps'
-import { logError } from '@/platform/logger'
-import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
-import { toast } from '@/platform/ui'
-import { latestOnly } from '@/utils/latest'
 
 export const PAGE_SIZE = 20
 export const DEBIT_CARD_URL = stepUrl(5)
-
-import type { LoadMoreStatus } from '@/components/loadMore/loadMore'
-
-export type FooterStatus = LoadMoreStatus
 
 /** The entry's type; the backend may send it as text. */
 export const typeOf = (item: BacklogItem) => Number(item.to_do_items_type)
@@ -119,75 +110,20 @@ export function viewHandel(item: BacklogItem): BacklogStep {
   return { kind: 'popup', popup: 'reject', item }
 }
 
-function totalOf(value: unknown): number | null {
-  const usable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
-  const count = usable ? Number(value) : NaN
-  return Number.isFinite(count) ? count : null
-}
-
-type Outcome = { res: BacklogPage } | { error: unknown }
-
-/** The list's own state, loaded 20 entries a page. */
+/** The list's own state, loaded 20 entries a page; a failed reload leaves what it shows. */
 export function createBacklogList() {
-  const rows = ref<BacklogItem[]>([])
-  const status = ref<FooterStatus>('loadmore')
-  const total = ref(-1)
-  const page = ref(1)
-  // Until the first page has answered, an empty list is not yet known to be empty.
-  const answered = ref(false)
-  let busy = false
-  const latest = latestOnly()
+  const list = usePagedList<BacklogItem>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    load: (page) =>
+      readPage(() => getBacklogList(page, PAGE_SIZE), {
+        rows: (res) => res.rows,
+        total: (res) => usableCount(res.total),
+      }),
+  })
 
-  // A page that did not arrive is asked for again at the next reach-bottom.
-  function missed(asked: number) {
-    page.value = asked - 1
-    status.value = 'loadmore'
-  }
+  /** Page 1 again; a reach-bottom while a page loads is ignored, so pages come once, in order. */
+  const reload = () => list.restart()
 
-  function apply(asked: number, res: BacklogPage) {
-    if (asked === 1) rows.value = []
-    if (!isOk(res)) {
-      toast(messageOf(res))
-      return missed(asked)
-    }
-    const received = Array.isArray(res.rows) ? res.rows : []
-    rows.value = [...rows.value, ...received]
-    const reported = totalOf(res.total)
-    // Without a usable total, a short page is the last one.
-    total.value =
-      reported ?? (received.length < PAGE_SIZE ? rows.value.length : Number.POSITIVE_INFINITY)
-    status.value = rows.value.length >= total.value ? 'nomore' : 'loadmore'
-  }
-
-  /** A later load overtakes an earlier one: the earlier reply, or failure, is dropped. */
-  function load(asked: number): Promise<void> {
-    page.value = asked
-    status.value = 'loading'
-    busy = true
-    return latest<Outcome>(
-      () =>
-        getBacklogList(asked, PAGE_SIZE).then(
-          (res) => ({ res }),
-          (error: unknown) => ({ error }),
-        ),
-      (outcome) => {
-        busy = false
-        answered.value = true
-        if ('res' in outcome) return apply(asked, outcome.res)
-        if (!(outcome.error instanceof TransportError)) logError('backlog load', outcome.error)
-        toast(TRANSPORT_FAILURE_TEXT)
-        missed(asked)
-      },
-    )
-  }
-
-  const reload = () => load(1)
-
-  /** A reach-bottom while a page is loading is ignored, so pages are appended in order, once. */
-  function reachBottom(): Promise<void> | undefined {
-    if (status.value === 'nomore' || busy) return undefined
-    return load(page.value + 1)
-  }
-
-  return { rows, status, total, page, answered, reload, reachBottom }
+  return { ...list, reload, reachBottom: list.more }
 }

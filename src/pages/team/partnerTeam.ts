@@ -7,7 +7,7 @@ import {
   type PartnerTeamMember,
   type PartnerTeamStatistics,
 } from '@/api/team'
-import type { LoadMoreStatus } from '@/components/loadMore/loadMore'
+import { readPage, usePagedList } from '@/composables/usePagedList'
 import { dialer } from '@/platform/dialer'
 import { logError } from '@/platform/logger'
 import { storage } from '@/platform/storage'
@@ -33,10 +33,23 @@ function totalOf(value: unknown): number | null {
 
 export function createPartnerTeam() {
   const statistics = ref<PartnerTeamStatistics>({})
-  const rows = ref<PartnerTeamMember[]>([])
-  const status = ref<LoadMoreStatus>('loadmore')
-  const page = ref(1)
   const total = ref(0)
+  const members = usePagedList<PartnerTeamMember>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    load: (page) =>
+      readPage(() => getPartnerTeamMembers(page, PAGE_SIZE), {
+        rows: (res) => (isRecord(res.data) ? res.data.rows : []),
+        total: (res) => totalOf(isRecord(res.data) ? res.data.total : null),
+        onSuccess(res) {
+          total.value = totalOf(isRecord(res.data) ? res.data.total : null) ?? total.value
+        },
+        onNoReply(error) {
+          if (!(error instanceof TransportError)) logError('team members', error)
+          toast(TRANSPORT_FAILURE_TEXT)
+        },
+      }),
+  })
 
   async function loadStatistics() {
     try {
@@ -49,43 +62,10 @@ export function createPartnerTeam() {
     }
   }
 
-  async function loadPage(asked: number) {
-    status.value = 'loading'
-    try {
-      const res = await getPartnerTeamMembers(asked, PAGE_SIZE)
-      if (!isOk(res)) {
-        toast(messageOf(res))
-        // The footer offers the same page again rather than spinning for good.
-        status.value = 'loadmore'
-        return
-      }
-      const data: Record<string, unknown> = isRecord(res.data) ? res.data : {}
-      const received = Array.isArray(data.rows) ? data.rows.filter(isRecord) : []
-      page.value = asked
-      if (asked === 1) rows.value = []
-      rows.value = [...rows.value, ...received]
-      // Without a usable total, a short page is the last one.
-      total.value =
-        totalOf(data.total) ??
-        (received.length < PAGE_SIZE ? rows.value.length : rows.value.length + 1)
-      status.value = rows.value.length >= total.value ? 'nomore' : 'loadmore'
-    } catch (error) {
-      if (!(error instanceof TransportError)) logError('team members', error)
-      toast(TRANSPORT_FAILURE_TEXT)
-      status.value = 'loadmore'
-    }
-  }
-
   /** The figures and the first page together, applied in whichever order they answer. */
-  const load = () => Promise.all([loadStatistics(), loadPage(1)])
+  const load = () => Promise.all([loadStatistics(), members.restart()])
 
-  /** A tap on the footer: the next page, only while it offers one. */
-  function more() {
-    if (status.value !== 'loadmore') return undefined
-    return loadPage(rows.value.length ? page.value + 1 : 1)
-  }
-
-  return { statistics, rows, status, page, total, load, more }
+  return { ...members, statistics, total, load }
 }
 
 const CALL_FAILED = '拨打电话失败，请检查电话号码'

@@ -25,6 +25,8 @@ export const listsMembers = (level: unknown) => Number(shownText(level)) === 3
 export function createTeamState() {
   const summary = ref<TeamSummary>({})
   const list = ref<(SubTeam & TeamMember)[]>([])
+  /** Whether the members came, so an empty list is known to be empty. */
+  const listed = ref(false)
   // Two requests that both get no reply say so once.
   let transportTold = false
 
@@ -50,10 +52,13 @@ export function createTeamState() {
       ),
       request(
         () => getTeamMembers(teamId),
-        (data) => (list.value = Array.isArray(data) ? data.filter(isRecord) : []),
+        (data) => {
+          list.value = Array.isArray(data) ? data.filter(isRecord) : []
+          listed.value = true
+        },
       ),
     ])
   }
 
-  return { summary, list, load }
+  return { summary, list, listed, load }
 }

@@ -62,13 +62,16 @@ describe('the recipient picker', () => {
   })
 
   it.each([
-    ['loadmore', 1],
-    ['nomore', 0],
-  ])('asks for more from the footer only while it is %s', async (status, asks) => {
+    ['loadmore', '点击加载更多', 1],
+    ['loading', '加载中...', 0],
+    ['nomore', '没有更多了', 0],
+  ])('asks for more from the footer button only while it is %s', async (status, text, asks) => {
     const wrapper = mount(PoperRecipient, {
       props: { show: true, teamList: [row], loadMoreStatus: status },
     })
-    await wrapper.get('[role="status"]').trigger('click')
+    const footer = wrapper.get('[role="status"] button')
+    expect(footer.text()).toBe(text)
+    await footer.trigger('click')
     expect(wrapper.emitted('loadMore') ?? []).toHaveLength(asks)
   })
 })
