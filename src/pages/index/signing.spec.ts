@@ -470,7 +470,10 @@ describe('PopperFaceAuth', () => {
   it('shows "生成中" until the QR code of the link is drawn', async () => {
     const wrapper = mountFace()
     expect(wrapper.text()).toContain('生成中')
-    await vi.waitFor(() => expect(wrapper.find('img[alt="人脸认证二维码"]').exists()).toBe(true))
+    // The QR encoder loads on first use, which takes its time on a busy machine.
+    await vi.waitFor(() => expect(wrapper.find('img[alt="人脸认证二维码"]').exists()).toBe(true), {
+      timeout: 5000,
+    })
     expect(wrapper.get('img[alt="人脸认证二维码"]').attributes('src')).toMatch(/^data:image\/png/)
     expect(wrapper.text()).toContain('商户扫一扫或复制链接完成人脸认证')
   })
