@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './vite/rpx.ts'
 import { logOrigin } from './vite/logOrigin.ts'
+import { csp } from './vite/csp.ts'
+import { localFonts } from './vite/localFonts.ts'
 import { iconFont } from './vite/iconFont.ts'
 import { firstPageChunks } from './vite/entryChunk.ts'
 import { VantDirectResolver } from './vite/vantResolver.ts'
@@ -14,9 +16,10 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
+  const serverRoot = env.VITE_SERVER_ROOT ?? process.env.VITE_SERVER_ROOT ?? ''
   if (mode === 'production') {
     // A build without a sound server root would only fail on the phone.
-    const problem = checkServerRoot(env.VITE_SERVER_ROOT ?? process.env.VITE_SERVER_ROOT ?? '')
+    const problem = checkServerRoot(serverRoot)
     if (problem) throw new Error(`VITE_SERVER_ROOT: ${problem}`)
   }
   const firstPage = firstPageChunks('src/pages/index/index.vue')
@@ -24,6 +27,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       firstPage.plugin,
       logOrigin(root),
+      csp(() => serverRoot),
       iconFont(),
       vue(),
       Components({ dts: false, resolvers: [VantDirectResolver()] }),
@@ -31,7 +35,7 @@ export default defineConfig(({ mode }) => {
     // Every component is written with setup; the options API's support code is left out.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [rpx()] } },
+    css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: {
       target: 'es2020',
       cssCodeSplit: true,

@@ -10,6 +10,7 @@ import {
   test,
   visible,
 } from './fixtures.ts'
+import { paths } from '../src/api/paths.ts'
 
 const CONSENT_TITLE = '隐私政策'
 
@@ -104,19 +105,65 @@ test.describe('tab bar', () => {
   })
 })
 
+test.describe('secure store', () => {
+  const faults = {
+    'never answers': () => {
+      indexedDB.open = () => ({}) as IDBOpenDBRequest
+    },
+    fails: () => {
+      indexedDB.open = () => {
+        const request = {} as IDBOpenDBRequest
+        setTimeout(() => request.onerror?.(new Event('error')))
+        return request
+      }
+    },
+  }
+  for (const [fault, script] of Object.entries(faults)) {
+    test(`a phone store that ${fault} still opens the login page within 5 s`, async ({
+      page,
+      backend,
+    }) => {
+      void backend
+      await consentGiven(page)
+      await page.addInitScript(script)
+      // The page notes when the login page first stands, counted from its own navigation.
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-page="pages/login/index"]')) return
+          Object.assign(window, { loginShownAt: performance.now() })
+          seen.disconnect()
+        })
+        seen.observe(document, { childList: true, subtree: true })
+      })
+      await page.goto('/')
+      await expectTopPage(page, 'pages/login/index')
+      const shownAt = await page.evaluate(() => (window as { loginShownAt?: number }).loginShownAt)
+      expect(shownAt).toBeLessThan(5000)
+    })
+  }
+})
+
 test.describe('session', () => {
   test('survives a reload and is sent with every request', async ({ page, backend }) => {
+    const loginReply = page.waitForResponse((res) => res.url().includes(paths.login))
     await signIn(page, SALESMAN)
+    const token = (await (await loginReply).json()).data.salesman_token as string
     await expect(visible(page.getByText(SALESMAN.name))).toBeVisible()
+    const sent: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes(paths.getInfo)) sent.push(req.headers().token ?? '')
+    })
     await page.reload()
     await expectTopPage(page, 'pages/index/index')
     await expect(visible(page.getByText(SALESMAN.name))).toBeVisible()
+    expect(sent).not.toHaveLength(0)
+    expect(sent.every((value) => value === token)).toBe(true)
+    // the backend's log shows that a token came, never the token itself
     const log = await backend.log()
-    const last = log.filter((entry) => entry.action === 'tenant_salesman.user/getInfo').at(-1)
-    expect(last?.token).toBeTruthy()
+    expect(log.filter((entry) => entry.action === paths.getInfo).at(-1)?.token).toBe('***')
     // the token is a secret: never in plain storage
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }))
-    expect(plain).not.toContain(last!.token)
+    expect(plain).not.toContain(token)
   })
 
   test('a 403 reply relaunches the login page from any other page', async ({ page, backend }) => {

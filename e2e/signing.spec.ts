@@ -25,6 +25,14 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
 const bodies = async (backend: BackendClient, action: string) =>
   (await backend.log()).filter((entry) => entry.action === action).map((entry) => entry.body)
+/** What the page sent to an action as it left the page: the backend's log masks SMS codes. */
+function recordBodies(page: Page, action: string) {
+  const sent: unknown[] = []
+  page.on('request', (req) => {
+    if (req.url().includes(action)) sent.push(req.postDataJSON())
+  })
+  return sent
+}
 const listLoads = async (backend: BackendClient) =>
   (await backend.log()).filter(
     (entry) => entry.action === paths.getBacklogList && entry.query.limit === '20',
@@ -207,6 +215,7 @@ test.describe('SMS signing', () => {
     page,
     backend,
   }) => {
+    const signed = recordBodies(page, paths.toDoSmsSign)
     await openBacklog(page)
     await setClipboard(page, '【Velmor】签约验证码 135790，5分钟内有效')
     await card(page, '湖滨咖啡馆').getByRole('button', { name: '去完成' }).click()
@@ -235,9 +244,13 @@ test.describe('SMS signing', () => {
 
     const merchant = String(BOUND_MERCHANT_ID)
     expect(await bodies(backend, paths.toDoSendSms)).toEqual([{ id: merchant }])
-    expect(await bodies(backend, paths.toDoSmsSign)).toEqual([
+    expect(signed).toEqual([
       { id: merchant, code: '135790' },
       { id: merchant, code: SMS_CODE },
+    ])
+    expect(await bodies(backend, paths.toDoSmsSign)).toEqual([
+      { id: merchant, code: '***' },
+      { id: merchant, code: '***' },
     ])
     expect(await stored(page, 'merchant_id')).toBe(SMS_SIGNING_RECORD_ID)
   })
@@ -246,6 +259,7 @@ test.describe('SMS signing', () => {
     page,
     backend,
   }) => {
+    const signed = recordBodies(page, paths.toDoSmsSign)
     await openBacklog(page)
     await setClipboard(page, '没有数字')
     await card(page, '湖滨咖啡馆').getByRole('button', { name: '去完成' }).click()
@@ -271,9 +285,8 @@ test.describe('SMS signing', () => {
     await card(page, '湖滨咖啡馆').getByRole('button', { name: '去完成' }).click()
     await expect(codeInput(page)).toHaveValue('')
     await expect(popup(page, '短信签约').getByText('验证码已失效，请重新获取')).toHaveCount(0)
-    expect(await bodies(backend, paths.toDoSmsSign)).toEqual([
-      { id: String(BOUND_MERCHANT_ID), code: '1234' },
-    ])
+    expect(signed).toEqual([{ id: String(BOUND_MERCHANT_ID), code: '1234' }])
+    expect(await bodies(backend, paths.toDoSmsSign)).toHaveLength(1)
     expect(await listLoads(backend)).toBe(1)
   })
 

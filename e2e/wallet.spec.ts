@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
+import { maskIdNumber } from '../src/utils/mask.ts'
 import { expectTopPage, PARTNER, signIn, test, expect, visible } from './fixtures'
 
 const SIGNED_PARTNER = { ...PARTNER, contract_status: 'SIGN' }
@@ -408,6 +409,49 @@ test('the identity page shows the record and opens the card to change it', async
   await visible(page.getByRole('button', { name: '修改银行卡' })).click()
   await toastText(page, '银行卡修改成功')
   await expectTopPage(page, 'pages/my/identity')
+})
+
+test('identity and card numbers never reach plain storage, and the pages still show them', async ({
+  page,
+  backend,
+}) => {
+  const numbers = {
+    id_card: '11010519491231002X',
+    bank_card_number: '6222021202012345675',
+    bank_id_card: '330106199001011234',
+    account_holder_name: PARTNER.name,
+  }
+  await backend.seed({
+    agents: [{ ...SIGNED_PARTNER, ...numbers }],
+    realNames: {
+      [PARTNER.id]: {
+        real_name: PARTNER.name,
+        id_card: numbers.id_card,
+        id_card_effective_date: '2020-01-01',
+        id_card_expiry_date: '长期',
+      },
+    },
+  })
+  await signIn(page, PARTNER)
+  await visible(page.getByRole('tab', { name: '我的' })).click()
+  await visible(page.getByText('实名认证', { exact: true })).click()
+  await expectTopPage(page, 'pages/my/identity')
+  await expect(visible(page.getByText(maskIdNumber(numbers.id_card)))).toBeVisible()
+  await visible(page.getByRole('button', { name: /添加银行卡/ })).click()
+  await expectTopPage(page, 'pages/my/addBank')
+  // Prefilled from the profile the app keeps.
+  await expect(visible(page.getByRole('textbox', { name: '身份证号', exact: true }))).toHaveValue(
+    numbers.bank_id_card,
+  )
+  await page.reload()
+  await expectTopPage(page, 'pages/index/index')
+  const plain = await page.evaluate(() =>
+    JSON.stringify({ ...localStorage, ...sessionStorage, cookie: document.cookie }),
+  )
+  for (const number of [numbers.id_card, numbers.bank_card_number, numbers.bank_id_card]) {
+    expect(plain).not.toContain(number)
+  }
+  expect(plain).toContain(PARTNER.name)
 })
 
 test('a balance written as "1,000.00" can be withdrawn whole, the key inactive until it is done', async ({

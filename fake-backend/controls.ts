@@ -1,11 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFault } from './faults.ts'
 import type { createNamespaces } from './state.ts'
-import { parseJson, readBody, sendJson } from './wire.ts'
+import { header, parseJson, readBody, sendJson, tooDeep } from './wire.ts'
 
 export const CONTROL_PREFIX = '/__fake/'
 
 type Namespaces = ReturnType<typeof createNamespaces>
+
+/** A page of another origin must never reset, seed or read a namespace: tools send no Origin. */
+function sameOrigin(req: IncomingMessage): boolean {
+  const site = header(req, 'sec-fetch-site')
+  if (site && site !== 'same-origin' && site !== 'none') return false
+  const origin = header(req, 'origin')
+  return !origin || origin === `http://${header(req, 'host')}`
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const raw = await readBody(req)
+  return tooDeep(raw) ? undefined : parseJson(raw)
+}
 
 /** Test controls: each works on the namespace named by ?ns= (default "default"). */
 export async function handleControl(
@@ -18,15 +31,17 @@ export async function handleControl(
   const route = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length)}`
   const done = () => sendJson(res, 200, { ok: true })
   const refuse = (error: string) => sendJson(res, 400, { error })
+  if (!sameOrigin(req))
+    return sendJson(res, 403, { error: 'controls answer their own origin only' })
 
   switch (route) {
     case 'POST reset':
       spaces.reset(ns)
       return done()
     case 'POST seed': {
-      const patch = parseJson(await readBody(req))
+      const patch = await readJson(req)
       if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
-        return refuse('expected a JSON object')
+        return refuse('expected a JSON object, nested 64 levels at most')
       }
       const state = spaces.get(ns).state
       for (const [key, value] of Object.entries(patch)) {
@@ -35,7 +50,7 @@ export async function handleControl(
       return done()
     }
     case 'POST fault': {
-      const fault = parseFault(parseJson(await readBody(req)))
+      const fault = parseFault(await readJson(req))
       if (typeof fault === 'string') return refuse(fault)
       spaces.get(ns).faults.push(fault)
       return done()

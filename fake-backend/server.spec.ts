@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http'
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { randomUUID } from 'node:crypto'
@@ -13,6 +13,7 @@ import type { RunningServer } from './server.ts'
 
 let server: RunningServer
 let root: string
+let uploadDir: string
 
 beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'fake-backend-'))
@@ -20,7 +21,8 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>')
   await writeFile(path.join(root, 'dist', 'assets', 'app.js'), 'console.log(1)')
   await writeFile(path.join(root, 'secret.txt'), 'top secret')
-  server = await startServer({ port: 0, dist: path.join(root, 'dist') })
+  uploadDir = path.join(root, 'uploads')
+  server = await startServer({ port: 0, dist: path.join(root, 'dist'), uploadDir })
 })
 
 afterAll(async () => {
@@ -183,8 +185,8 @@ describe('faults', () => {
     })
     expect((await reply(api(ns, paths.getInfo, { token: 't' }))).code).toBe(403)
     expect(await backend.log()).toEqual([
-      expect.objectContaining({ method: 'GET', action: paths.getInfo, token: 't', body: null }),
-      expect.objectContaining({ method: 'GET', action: paths.getInfo, token: 't', body: null }),
+      expect.objectContaining({ method: 'GET', action: paths.getInfo, token: '***', body: null }),
+      expect.objectContaining({ method: 'GET', action: paths.getInfo, token: '***', body: null }),
     ])
   })
 
@@ -292,5 +294,111 @@ describe('http', () => {
     const { status, body } = await rawGet(rawPath)
     expect(status).toBe(403)
     expect(body).not.toContain('top secret')
+  })
+})
+
+describe('test controls', () => {
+  const control = (ns: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}__fake/log?ns=${ns}`, { headers })
+
+  it.each([
+    ['another origin', { origin: 'http://elsewhere.test' }],
+    ['a cross-site page', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s, with no CORS headers', async (_case, headers) => {
+    const res = await control(freshNs(), headers)
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it("answers the app's own origin and tools, with no CORS headers", async () => {
+    const own = await control(freshNs(), { origin: server.url.replace(/\/$/, '') })
+    expect(own.status).toBe(200)
+    expect(own.headers.get('access-control-allow-origin')).toBeNull()
+    expect((await control(freshNs())).status).toBe(200)
+    const preflight = await fetch(`${server.url}__fake/reset`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('logs passwords, SMS codes and tokens masked', async () => {
+    const ns = freshNs()
+    const token = await login(ns)
+    await api(ns, paths.checksms, { body: { mobile: SALESMAN.tel, code: SMS_CODE }, token })
+    await api(ns, paths.forgetpassword, {
+      body: { mobile: SALESMAN.tel, tmpd: 'proof', password: 'new-one', nested: [{ pwd: 'x' }] },
+    })
+    const log = await createBackendClient(server.url, ns).log()
+    const printed = JSON.stringify(log)
+    for (const secret of [SEED_PASSWORD, SMS_CODE, token, 'proof', 'new-one', '"x"']) {
+      expect(printed).not.toContain(secret)
+    }
+    expect(log.map((entry) => entry.body)).toEqual([
+      { account: SALESMAN.account, password: '***' },
+      { mobile: SALESMAN.tel, code: '***' },
+      { mobile: SALESMAN.tel, tmpd: '***', password: '***', nested: [{ pwd: '***' }] },
+    ])
+    expect(log.map((entry) => entry.token)).toEqual([null, '***', null])
+  })
+})
+
+describe('bad bodies', () => {
+  const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels)
+  const post = (ns: string, action: string, text: string, token?: string) =>
+    fetch(`${server.url}platform_api/${action}`, {
+      method: 'POST',
+      headers: { 'x-fake-ns': ns, 'content-type': 'application/json', ...(token ? { token } : {}) },
+      body: text,
+    })
+
+  it.each([65, 12000])(
+    'refuses a body nested %i levels with 400 and stays well',
+    async (levels) => {
+      const ns = freshNs()
+      const token = await login(ns)
+      const res = await post(
+        ns,
+        paths.updateInfo,
+        `{"id":${SALESMAN.id},"name":${deep(levels)}}`,
+        token,
+      )
+      expect(res.status).toBe(400)
+      expect((await reply(api(ns, paths.getInfo, { token }))).code).toBe(200)
+      const backend = createBackendClient(server.url, ns)
+      expect((await backend.log()).length).toBe(3)
+      await expect(
+        fetch(`${server.url}__fake/seed?ns=${ns}`, {
+          method: 'POST',
+          body: `{"x":${deep(levels)}}`,
+        }),
+      ).resolves.toHaveProperty('status', 400)
+      expect((await backend.state()).agents[0].name).toBe(SALESMAN.name)
+    },
+  )
+
+  it('logs a large body by its size only', async () => {
+    const ns = freshNs()
+    await post(ns, paths.login, JSON.stringify({ account: 'x'.repeat(300 * 1024) }))
+    const [entry] = await createBackendClient(server.url, ns).log()
+    expect(entry.body).toEqual({ size: 300 * 1024 + 14 })
+  })
+
+  it('keeps an upload on disk, not in memory, and serves it back byte for byte', async () => {
+    const ns = freshNs()
+    const token = await login(ns)
+    const bytes = new Uint8Array(3 * 1024 * 1024).map((_, index) => index % 251)
+    const form = new FormData()
+    form.append('file', new Blob([bytes], { type: 'image/png' }), 'big.png')
+    const res = await fetch(`${server.url}platform_api/${paths.uploadMerchantImg}`, {
+      method: 'POST',
+      headers: { 'x-fake-ns': ns, token },
+      body: form,
+    })
+    const { path: stored } = await res.json()
+    const onDisk = await readdir(uploadDir)
+    expect(onDisk).toContain(path.basename(stored))
+    const back = new Uint8Array(await (await fetch(new URL(stored, server.url))).arrayBuffer())
+    expect(Buffer.from(back).equals(Buffer.from(bytes))).toBe(true)
   })
 })

@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { pathToFileURL } from 'node:url'
+import { contentSecurityPolicy } from '../src/configRules.ts'
 import { actions } from './actions/index.ts'
 import { CONTROL_PREFIX, handleControl } from './controls.ts'
 import { takeFault } from './faults.ts'
+import { maskSecrets, maskToken } from './masking.ts'
 import { isMultipart, readMultipart } from './multipart.ts'
 import { createNamespaces } from './state.ts'
 import { serveStatic } from './static.ts'
@@ -22,6 +24,7 @@ import {
   readBody,
   send,
   sendJson,
+  tooDeep,
 } from './wire.ts'
 
 export const API_PREFIX = '/platform_api/'
@@ -31,6 +34,10 @@ export interface ServerOptions {
   host?: string
   /** The folder of the built app. */
   dist?: string
+  /** The root the app was built for; the address asked for when not given. */
+  serverRoot?: string
+  /** Where uploads are kept; a temporary folder, removed on close, when not given. */
+  uploadDir?: string
 }
 
 export interface RunningServer {
@@ -40,12 +47,14 @@ export interface RunningServer {
 }
 
 const SERVER_ERROR = { code: 500, msg: '服务器错误' }
+// A larger body is logged by its size: a log of every byte would grow without bound.
+const LOGGED_BODY_LIMIT = 256 * 1024
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1'
   const dist = path.resolve(options.dist ?? 'dist')
   const spaces = createNamespaces()
-  const uploads = createUploadStore()
+  const uploads = createUploadStore(options.uploadDir)
   // Cancels pending delays on close, so a scripted wait never outlives the server.
   const closing = new AbortController()
 
@@ -66,13 +75,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const raw = await readBody(req)
     const contentType = header(req, 'content-type') ?? ''
     const multipart = isMultipart(contentType)
+    const token = header(req, 'token')
+    const space = spaces.get(ns)
+    if (!multipart && tooDeep(raw)) {
+      space.log.push({ at: Date.now(), method, action, query, body: null, token: maskToken(token) })
+      return sendJson(res, 400, { code: 400, msg: '请求内容无法解析' })
+    }
     // The log shows an upload's files by name, size and type, never their bytes.
     const form = multipart ? await readMultipart(raw, contentType) : null
     const body = multipart ? (form?.summary ?? null) : parseJson(raw)
-    const token = header(req, 'token')
     const origin = `http://${header(req, 'host') ?? url.host}/`
-    const space = spaces.get(ns)
-    space.log.push({ at: Date.now(), method, action, query, body, token })
+    space.log.push({
+      at: Date.now(),
+      method,
+      action,
+      query,
+      body: raw.length > LOGGED_BODY_LIMIT && !multipart ? { size: raw.length } : maskSecrets(body),
+      token: maskToken(token),
+    })
 
     const fault = takeFault(space.faults, action)
     if (fault?.ms) {
@@ -114,13 +134,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    // The same policy as the page's own meta, for the root the app was built for.
+    const root = options.serverRoot ?? `http://${header(req, 'host')}/`
+    res.setHeader('Content-Security-Policy', contentSecurityPolicy(root))
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    res.setHeader('Referrer-Policy', 'no-referrer')
+    const url = new URL(req.url ?? '/', 'http://fake.invalid')
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, spaces)
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value)
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end()
       return
     }
-    const url = new URL(req.url ?? '/', 'http://fake.invalid')
-    if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, spaces)
     if (url.pathname.startsWith(API_PREFIX)) return handleApi(req, res, url)
     if (url.pathname.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, uploads, url.pathname)
     return serveStatic(req, res, dist)
@@ -146,7 +171,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolve, reject) => {
         closing.abort()
-        server.close((error) => (error ? reject(error) : resolve()))
+        server.close((error) => {
+          uploads.close()
+          if (error) reject(error)
+          else resolve()
+        })
         // Hanging requests would otherwise hold close() open for ever.
         server.closeAllConnections()
       }),
@@ -161,6 +190,7 @@ if (isEntry) {
     port: Number(process.env.PORT || 5391),
     host: process.env.HOST || '127.0.0.1',
     dist: process.env.DIST || 'dist',
+    serverRoot: process.env.VITE_SERVER_ROOT || undefined,
   })
   console.log(`fake backend listening on ${running.url}`)
   const stop = () => void running.close().then(() => process.exit(0))

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto'
+import { createReadStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { SEED_PICTURES } from './seed.ts'
 import { send } from './wire.ts'
@@ -13,10 +16,9 @@ export interface UploadedFile {
   data: Buffer
 }
 
-interface Stored {
-  type: string
-  data: Buffer
-}
+// Seed pictures are small and live in memory; uploads go to disk, so memory stays flat however
+// many large pictures arrive.
+type Stored = { type: string; size: number } & ({ data: Buffer } | { file: string })
 
 // Served with their own type; anything else goes out as a download, so an uploaded page or
 // script can never run under the app's origin.
@@ -65,26 +67,34 @@ const SHOP_FRONT_SVG =
 const seedPictures = (): [string, Stored][] => [
   [
     SEED_PICTURES.depositQr,
-    {
-      type: 'image/svg+xml',
-      data: Buffer.from(qrSvg('https://pay.example.test/deposit/changsha_bank')),
-    },
+    inMemory('image/svg+xml', Buffer.from(qrSvg('https://pay.example.test/deposit/changsha_bank'))),
   ],
-  [SEED_PICTURES.shopFront, { type: 'image/svg+xml', data: Buffer.from(SHOP_FRONT_SVG) }],
+  [SEED_PICTURES.shopFront, inMemory('image/svg+xml', Buffer.from(SHOP_FRONT_SVG))],
 ]
 
-/** Uploaded pictures of every namespace, by their stored path; names are random, so never shared. */
-export function createUploadStore() {
+const inMemory = (type: string, data: Buffer): Stored => ({ type, size: data.length, data })
+
+/**
+ * Uploaded pictures of every namespace, by their stored path; names are random, so never shared.
+ * They are kept in `dir`, or in a temporary folder of their own that `close()` removes.
+ */
+export function createUploadStore(dir?: string) {
+  const folder = dir ?? mkdtempSync(join(tmpdir(), 'fake-backend-uploads-'))
+  mkdirSync(folder, { recursive: true })
   const files = new Map<string, Stored>(seedPictures())
   return {
     /** Keeps the file and gives its stored path, relative to the server root. */
     put(file: UploadedFile): string {
-      const path = `uploads/${randomBytes(12).toString('hex')}.${extensionOf(file)}`
+      const name = `${randomBytes(12).toString('hex')}.${extensionOf(file)}`
       const type = file.type || TYPE_OF_EXTENSION[extensionOf(file)] || ''
-      files.set(path, { type, data: file.data })
-      return path
+      writeFileSync(join(folder, name), file.data)
+      files.set(`uploads/${name}`, { type, size: file.data.length, file: join(folder, name) })
+      return `uploads/${name}`
     },
     get: (path: string) => files.get(path),
+    close() {
+      if (!dir) rmSync(folder, { recursive: true, force: true })
+    },
   }
 }
 
@@ -116,10 +126,15 @@ export function serveUpload(
   const trusted = Object.hasOwn(PICTURE_TYPES, stored.type) || path.startsWith('uploads/seed/')
   res.writeHead(200, {
     'Content-Type': trusted ? stored.type : 'application/octet-stream',
-    'Content-Length': stored.data.length,
+    'Content-Length': stored.size,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     ...(trusted ? {} : { 'Content-Disposition': 'attachment' }),
   })
-  res.end(req.method === 'HEAD' ? undefined : stored.data)
+  if (req.method === 'HEAD') res.end()
+  else if ('data' in stored) res.end(stored.data)
+  else
+    createReadStream(stored.file)
+      .on('error', () => res.destroy())
+      .pipe(res)
 }

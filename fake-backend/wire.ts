@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { nestedDeeperThan } from '../src/utils/jsonDepth.ts'
 
 /** Requests pick their namespace by this cookie, or by the header (which wins). */
 export const NS_COOKIE = 'fake_ns'
 export const NS_HEADER = 'x-fake-ns'
 
-// The app must not assume it shares the backend's origin, so every answer allows any origin.
-// x-fake-ns lets a browser test pick its namespace where a cookie would not be sent.
+// The app must not assume it shares the backend's origin, so every API answer allows any origin
+// (the test controls answer none). x-fake-ns lets a browser test pick its namespace where a cookie
+// would not be sent.
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'token, content-type, x-fake-ns',
@@ -27,6 +29,11 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   }
   return Buffer.concat(chunks)
 }
+
+/** No body the app sends nests deeper; a deeper one could only overflow whoever reads it. */
+export const MAX_BODY_DEPTH = 64
+
+export const tooDeep = (raw: Buffer) => nestedDeeperThan(raw.toString('utf8'), MAX_BODY_DEPTH)
 
 /** The body as JSON, or null when empty or not JSON (the log shows what arrived either way). */
 export function parseJson(raw: Buffer): unknown {

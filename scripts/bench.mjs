@@ -1,5 +1,6 @@
 // npm run bench: builds the app for the bench's server root and runs the side-by-side cold-start
-// bench against the bare starter. Prints the bench's three lines. Not part of npm test.
+// bench against the bare starter (its three lines), then grows the merchant list to 200 rows on
+// the stand-in backend and prints the longest task an appended page cost. Not part of npm test.
 //   BENCH_RUNS (default 9), BENCH_DIR (default ../shared/bench)
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
@@ -31,7 +32,17 @@ try {
     runs,
     '工作台',
   ])
-  process.exitCode = benched ? 0 : 1
+  const listRoot = 'http://127.0.0.1:5398/'
+  const listBuilt = run(
+    'npx',
+    ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      VITE_SERVER_ROOT: listRoot,
+    },
+  )
+  const listed =
+    listBuilt && run('npx', ['tsx', 'scripts/listBench.ts'], { DIST: out, LIST_BENCH_PORT: '5398' })
+  process.exitCode = benched && listed ? 0 : 1
 } finally {
   rmSync(out, { recursive: true, force: true })
 }

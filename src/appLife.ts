@@ -7,6 +7,7 @@ import { pageStack } from '@/platform/pageStack'
 import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { CANCEL_COLOR, CONFIRM_COLOR, dialog, toast } from '@/platform/ui'
+import { useUserStore } from '@/store/user'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 
@@ -87,7 +88,7 @@ export async function getUserInfoAndUpdateTabBar(): Promise<void> {
     const res = await getInfo()
     if (res.code === 200 && isRecord(res.data)) {
       const data = res.data
-      storage.set('userInfo', data)
+      useUserStore().saveStoredProfile(data)
       storage.set('agentType', data.agent_type)
       if (data.agent_type === 1) {
         storage.set('contractAddress', data.contract_address)

@@ -5,6 +5,8 @@ import {
   requestStep,
   responseStep,
   TransportError,
+  UNREADABLE_REPLY,
+  withKeepalive,
   type ApiResponse,
   type RequestSettings,
 } from './http'
@@ -262,5 +264,40 @@ describe('a reply with code 403', () => {
     await expect($http.get('a/b')).resolves.toEqual(sessionEnded)
     expect(pageStack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])
     expect(hide).toHaveBeenCalled()
+  })
+})
+
+describe('withKeepalive', () => {
+  it('lets the requests it starts outlive the page, and no other', async () => {
+    const fetch = fakeFetch()
+    const { http } = plainClient(fetch)
+    await withKeepalive(() => http.post('a/draft', { a: 1 }))
+    await http.post('a/save', { a: 1 })
+    expect(sentInit(fetch, 0).keepalive).toBe(true)
+    expect(sentInit(fetch, 1).keepalive).toBeUndefined()
+  })
+})
+
+describe('a reply nested too deep', () => {
+  const nested = (levels: number, open = '{"a":', close = '}') =>
+    open.repeat(levels) + '1' + close.repeat(levels)
+
+  it.each([
+    ['objects', nested(12000)],
+    ['lists in objects', nested(6000, '{"a":[', ']}')],
+    ['objects just past the limit', nested(65)],
+  ])('of %s is an unreadable body with the generic message', async (_case, body) => {
+    quietUi()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', fakeFetch(reply(body)))
+    const res = await $http.get('a/b')
+    expect(res).toMatchObject({ code: -1, msg: UNREADABLE_REPLY })
+  })
+
+  it('is read up to the limit, brackets inside texts not counted', async () => {
+    const fetch = fakeFetch(reply(nested(64)), reply(`{"t":"${'['.repeat(100)}","n":${nested(3)}}`))
+    const { http } = plainClient(fetch)
+    expect(typeof (await http.get('a/b')).data).toBe('object')
+    expect((await http.get('a/b')).data).toEqual({ t: '['.repeat(100), n: { a: { a: { a: 1 } } } })
   })
 })

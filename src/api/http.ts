@@ -5,6 +5,7 @@ import { logError, logInfo } from '@/platform/logger'
 import { pageStack } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { nestedDeeperThan } from '@/utils/jsonDepth'
 
 export interface ApiResponse<T = unknown> {
   code: number
@@ -72,13 +73,32 @@ function withQuery(url: string, query?: QueryRecord): string {
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
+/** Deeper replies are unreadable: no real reply nests so far, and deep watches would overflow. */
+const MAX_REPLY_DEPTH = 64
+
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()
   if (!text) return ''
+  // Left as text, it meets the same rule as any body that is not JSON.
+  if (nestedDeeperThan(text, MAX_REPLY_DEPTH)) return text
   try {
     return JSON.parse(text)
   } catch {
     return text
+  }
+}
+
+// Set only while a request is being started by withKeepalive: a plain flag, since a request
+// function starts its fetch before it first awaits.
+let keepalive = false
+
+/** Runs `start` so that the requests it starts outlive the page (a draft sent as the page goes). */
+export function withKeepalive<T>(start: () => T): T {
+  keepalive = true
+  try {
+    return start()
+  } finally {
+    keepalive = false
   }
 }
 
@@ -103,6 +123,7 @@ export function createHttp(
       body: sent ? JSON.stringify(body) : undefined,
     })
     const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis)
+    const outlivesPage = keepalive
     let response: Response
     let raw: unknown
     try {
@@ -111,6 +132,7 @@ export function createHttp(
         headers: settings.headers,
         body: settings.body,
         signal: AbortSignal.timeout(timeoutMs),
+        ...(outlivesPage ? { keepalive: true } : {}),
       })
       raw = await readBody(response)
     } catch (cause) {

@@ -68,12 +68,11 @@ describe('the SMS send control', () => {
     expect(request).toHaveBeenCalledTimes(1)
   })
 
-  it('runs at one second a tick when a double tap gets two replies', async () => {
+  it('sends once for a double tap, and counts at one second a tick', async () => {
     const request = vi.fn(async () => sent)
     const sender = await openPage(request)
-    // Until the first reply the control is still ready, so both taps reach the backend.
     await Promise.all([sender.send(MOBILE), sender.send(MOBILE)])
-    expect(request).toHaveBeenCalledTimes(2)
+    expect(request).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(1)
     seconds(1000)
     expect(sender.label.value).toBe('58s后重新发送')
@@ -112,6 +111,7 @@ describe('the SMS send control', () => {
     await expect(sender.send(MOBILE)).rejects.toThrow('no reply')
     expect(sender.ready.value).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
+    await expect(sender.send(MOBILE)).rejects.toThrow('no reply')
   })
 
   it.each([

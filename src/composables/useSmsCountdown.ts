@@ -38,19 +38,26 @@ export function useSmsCountdown(timers: ReturnType<typeof usePageTimer> = usePag
 /** Checks the number, asks the backend for a code and starts the countdown on success. */
 export function useSmsSender(request: (mobile: string) => Promise<ApiResponse>) {
   const countdown = useSmsCountdown()
+  // A tap while the request is on its way would send a second SMS.
+  const sending = ref(false)
 
   async function send(mobile: string) {
-    if (!countdown.ready.value) return
+    if (!countdown.ready.value || sending.value) return
     const problem = mobileProblem(mobile)
     if (problem) return toast(problem)
-    const res = await request(mobile)
-    if (Number(res.code) === 200) {
-      toast('验证码已发送')
-      countdown.start()
-    } else {
-      toast(res.msg)
+    sending.value = true
+    try {
+      const res = await request(mobile)
+      if (Number(res.code) === 200) {
+        toast('验证码已发送')
+        countdown.start()
+      } else {
+        toast(res.msg)
+      }
+    } finally {
+      sending.value = false
     }
   }
 
-  return { ...countdown, send }
+  return { ...countdown, sending, send }
 }

@@ -1,5 +1,8 @@
 // Drafts still on their way to the backend. A step that loads its record waits for them a
 // little, so reopening a step never shows the record from before the edits just saved.
+import { withKeepalive } from '@/api/http'
+import { onAppLeave, onUnload } from '@/platform/pageEvents'
+
 const pending = new Set<Promise<unknown>>()
 
 export const DRAFT_WAIT_MS = 4000
@@ -22,3 +25,12 @@ export async function draftsSettled(maxMs = DRAFT_WAIT_MS): Promise<void> {
 }
 
 export const pendingDraftCount = () => pending.size
+
+/**
+ * Sends a step's leaving draft when its page unloads, and also when the app may end without
+ * unloading it (a reload, a closed tab, a killed app): then under keepalive, to outlive the page.
+ */
+export function onStepLeave(sendDraft: () => void) {
+  onUnload(sendDraft)
+  onAppLeave(() => withKeepalive(sendDraft))
+}

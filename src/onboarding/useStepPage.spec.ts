@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { createHttp, TransportError, type ApiResponse } from '@/api/http'
 import { getMerchantIncomingDetail, type SaveBody } from '@/api/incoming'
 import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
@@ -281,5 +281,30 @@ describe('the leaving draft', () => {
     await flushPromises()
     expect(save).toHaveBeenCalledTimes(sends === 'its draft' ? 1 : 0)
     if (touched) expect(sent()[0]).toMatchObject({ store_name: '湖畔', temp_save: 1 })
+  })
+
+  it('goes out under keepalive as the browser hides the page for a reload', async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>(async () => new Response('{"code":200}'))
+    const http = createHttp(
+      'https://api.example.test/',
+      (settings) => settings,
+      (reply) => reply.body as ApiResponse,
+      { fetch },
+    )
+    save.mockImplementation((body) => http.post('draft', body))
+    const wrapper = await openStep(3)
+    await wrapper.find('input').setValue('湖畔小馆三店')
+    window.dispatchEvent(new Event('pagehide'))
+    await flushPromises()
+    expect(sent()).toEqual([{ store_name: '湖畔小馆三店', id: '81', temp_save: 1 }])
+    expect(fetch.mock.calls[0][1]).toMatchObject({ keepalive: true })
+  })
+
+  it('is not sent on a hide by a page whose record never loaded and was not touched', async () => {
+    vi.mocked(getMerchantIncomingDetail).mockReturnValue(new Promise(() => {}))
+    await openStep(3)
+    window.dispatchEvent(new Event('pagehide'))
+    await flushPromises()
+    expect(save).not.toHaveBeenCalled()
   })
 })

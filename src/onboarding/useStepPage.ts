@@ -8,10 +8,10 @@ import {
   type SaveBody,
 } from '@/api/incoming'
 import { logError } from '@/platform/logger'
-import { onUnload, usePageNav } from '@/platform/pageEvents'
+import { usePageNav } from '@/platform/pageEvents'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
-import { draftsSettled, trackDraft } from './drafts'
+import { draftsSettled, onStepLeave, trackDraft } from './drafts'
 import { setSavePage, storedCoordinates, storedMerchantId } from './keys'
 import { stepUrl, type StepNumber } from './steps'
 
@@ -123,11 +123,13 @@ export function useStepPage(options: StepPageOptions) {
 
   // Taken down by any road: keep what the agent entered. A page that never loaded its stored
   // record and was never touched sends nothing, since its empty draft would erase that step.
-  onUnload(() => {
+  function sendLeavingDraft() {
     if (recordId.value && !loaded.value && snapshot(options.body()) === initial) return
     const draft = { ...withId(options.body(), 1), ...(options.leavingDraftExtra?.() ?? {}) }
     trackDraft(options.save(draft)).catch((error) => logError('leaving draft failed', error))
-  })
+  }
+
+  onStepLeave(sendLeavingDraft)
 
   return { recordId, loaded, busy, submit, previous }
 }

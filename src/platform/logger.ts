@@ -4,16 +4,28 @@
 type Level = 'log' | 'error'
 
 const SECRET_KEY =
-  /^(token|salesman_token|password|new_password|confirm_password|old_password|pwd|tmpd|sms_code|smscode|verify_code|id_card|idcard|bank_card_number|card_no|card_number|bank_id_card)$/i
+  /^(token|salesman_token|password|new_password|confirm_password|old_password|pwd|tmpd|code|sms_code|smscode|verify_code|mobile|id_card|idcard|bank_card_number|card_no|card_number|bank_id_card|settlement_card_number|s_legal_id)$/i
 
-export function redact(value: unknown, depth = 0): unknown {
-  if (value === null || typeof value !== 'object' || depth > 4) return value
+// Deeper than this a log line shows "…": nothing below the cut is printed, so nothing leaks there.
+const MAX_DEPTH = 8
+const CUT = '…'
+
+/** A copy fit for a log line; `within` holds the objects above this one, so a cycle ends. */
+export function redact(value: unknown, depth = 0, within = new WeakSet<object>()): unknown {
+  if (value === null || typeof value !== 'object') return value
   if (value instanceof Error) return `${value.name}: ${value.message}`
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) ? '***' : redact(item, depth + 1)
+  if (depth >= MAX_DEPTH || within.has(value)) return CUT
+  within.add(value)
+  let out: unknown
+  if (Array.isArray(value)) out = value.map((item) => redact(item, depth + 1, within))
+  else {
+    const masked: Record<string, unknown> = {}
+    for (const [key, item] of Object.entries(value)) {
+      masked[key] = SECRET_KEY.test(key) ? '***' : redact(item, depth + 1, within)
+    }
+    out = masked
   }
+  within.delete(value)
   return out
 }
 

@@ -9,6 +9,7 @@ import {
   type InjectionKey,
 } from 'vue'
 import { pageStack, type PageEntry, type PageQuery } from './pageStack'
+import { runtime } from './runtime'
 
 type PageEvent = 'show' | 'hide' | 'unload' | 'reachBottom'
 
@@ -68,6 +69,22 @@ export function onHide(handler: () => void) {
 /** When the page leaves the stack: popped, replaced or relaunched away. */
 export function onUnload(handler: () => void) {
   subscribe('unload', handler)
+}
+
+/**
+ * When the app may end without its pages unloading: a reload or a closed tab in a browser, the
+ * app going to the background in the native shell (where the system may kill it unasked).
+ */
+export function onAppLeave(handler: () => void) {
+  let off = () => {}
+  onMounted(() => {
+    if (runtime.isNative()) off = runtime.onAppHide(handler)
+    else {
+      window.addEventListener('pagehide', handler)
+      off = () => window.removeEventListener('pagehide', handler)
+    }
+  })
+  onUnmounted(() => off())
 }
 
 export function onReachBottom(handler: () => void) {

@@ -40,6 +40,24 @@ describe('storage', () => {
     expect(localStorage.getItem('someone-else')).toBe('kept')
   })
 
+  it('reads as absent, and logs once, while the browser storage throws on reading', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    storage.set('agentType', 1)
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    expect(storage.get('agentType')).toBe('')
+    expect(storage.get('userInfo')).toBe('')
+    expect(logged).toHaveBeenCalledTimes(1)
+    expect(logged).toHaveBeenCalledWith(
+      'error',
+      expect.any(String),
+      'storage read failed',
+      'agentType',
+      expect.anything(),
+    )
+  })
+
   it('logs a failing write instead of throwing it', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {

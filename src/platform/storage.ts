@@ -1,5 +1,6 @@
 // Synchronous JSON key-value storage for the app's own keys. An absent key reads as the empty
-// text and values keep their JSON type. Write failures (quota, private mode) are logged, never thrown.
+// text and values keep their JSON type. Failures (quota, private mode, a locked-down web view) are
+// logged, never thrown.
 import { logError } from './logger'
 import { secureStore } from './secureStore'
 
@@ -42,8 +43,21 @@ const memoryStore: KeyValueStore = {
 
 const store = (): KeyValueStore => backend() ?? memoryStore
 
+// A storage that refuses reads refuses every one: a single line in the log says so.
+let readFailureLogged = false
+
+function readRaw(key: string): string | null {
+  try {
+    return store().getItem(PREFIX + key)
+  } catch (error) {
+    if (!readFailureLogged) logError('storage read failed', key, error)
+    readFailureLogged = true
+    return null
+  }
+}
+
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  const raw = store().getItem(PREFIX + key)
+  const raw = readRaw(key)
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T

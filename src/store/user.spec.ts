@@ -206,3 +206,51 @@ describe('the session after a restart', () => {
     expect(useUserStore().token).toBe('')
   })
 })
+
+describe('identity and card numbers', () => {
+  const NUMBERS = {
+    id_card: '11010519491231002X',
+    bank_card_number: '6222021202012345675',
+    bank_id_card: '330106199001011234',
+  }
+  const PROFILE: UserInfo = { name: '陈思远', agent_type: 1, ...NUMBERS }
+  const plainStorage = () => JSON.stringify({ ...localStorage })
+
+  it('stay out of both plain copies and come back with them after a restart', async () => {
+    const before = useUserStore()
+    before.token = 't1'
+    before.userInfo = { ...PROFILE }
+    before.saveStoredProfile({ ...PROFILE, tel: '13800000002' })
+    await nextTick()
+    for (const number of Object.values(NUMBERS)) expect(plainStorage()).not.toContain(number)
+    expect(storage.get('userInfo')).toEqual({ name: '陈思远', agent_type: 1, tel: '13800000002' })
+
+    setActivePinia(createPinia())
+    const after = useUserStore()
+    expect(after.userInfo).toEqual(PROFILE)
+    expect(after.storedProfile()).toEqual({ ...PROFILE, tel: '13800000002' })
+  })
+
+  it.each([
+    ['userInfo', (store: ReturnType<typeof useUserStore>) => store.storedProfile()],
+    ['store:user', (store: ReturnType<typeof useUserStore>) => store.userInfo],
+  ])('saved in full in %s by an older version move to the secure store', (key, read) => {
+    storage.set(key, key === 'userInfo' ? PROFILE : { userInfo: PROFILE })
+    const store = useUserStore()
+    expect(read(store)).toEqual(PROFILE)
+    for (const number of Object.values(NUMBERS)) expect(plainStorage()).not.toContain(number)
+  })
+
+  it('are forgotten when the session ends', async () => {
+    const store = useUserStore()
+    store.token = 't1'
+    store.userInfo = { ...PROFILE }
+    store.saveStoredProfile(PROFILE)
+    await nextTick()
+    store.token = ''
+    await nextTick()
+    expect(secureStore.get('profile:store')).toBe('')
+    expect(secureStore.get('profile:userInfo')).toBe('')
+    expect(store.storedProfile()).toEqual({ name: '陈思远', agent_type: 1 })
+  })
+})

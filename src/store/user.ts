@@ -1,5 +1,6 @@
 // The session: token and profile for the app's lifetime, kept across restarts. The token lives
-// in the secure store; the profile in a storage entry of the store's own.
+// in the secure store; the profile in a storage entry of the store's own, its identity and card
+// numbers in the secure store beside the token.
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import {
@@ -20,6 +21,17 @@ import { toast } from '@/platform/ui'
 
 const SAVED_ENTRY = 'store:user'
 const TOKEN_SECRET = 'token'
+/** The copy of the profile that start-up and the wallet pages keep, apart from the store's own. */
+const STORED_PROFILE = 'userInfo'
+
+/** Identity and card numbers of a profile: never in plain storage. */
+export const PROFILE_SECRETS = ['id_card', 'bank_card_number', 'bank_id_card'] as const
+/** Where each profile copy keeps its numbers in the secure store. */
+export const PROFILE_SECRET_ENTRIES = {
+  [SAVED_ENTRY]: 'profile:store',
+  [STORED_PROFILE]: 'profile:userInfo',
+} as const
+type ProfileEntry = keyof typeof PROFILE_SECRET_ENTRIES
 export const WORKBENCH_ROUTE = '/pages/index/index'
 
 const SALESMAN_TITLES: Record<string, string> = {
@@ -34,6 +46,52 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 
+function splitProfile(info: UserInfo) {
+  const plain: Record<string, unknown> = { ...info }
+  const secrets: Record<string, unknown> = {}
+  for (const key of PROFILE_SECRETS) {
+    if (key in plain) secrets[key] = plain[key]
+    delete plain[key]
+  }
+  return { plain: plain as UserInfo, secrets }
+}
+
+function readSecrets(entry: ProfileEntry): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(secureStore.get(PROFILE_SECRET_ENTRIES[entry]) || '{}')
+    return isRecord(value) ? value : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Keeps a profile copy: the numbers in the secure store, the rest in plain storage. */
+function writeProfile(
+  entry: ProfileEntry,
+  info: UserInfo,
+  wrap = (plain: UserInfo): unknown => plain,
+) {
+  const { plain, secrets } = splitProfile(info)
+  storage.set(entry, wrap(plain))
+  secureStore.set(
+    PROFILE_SECRET_ENTRIES[entry],
+    Object.keys(secrets).length ? JSON.stringify(secrets) : '',
+  )
+}
+
+/** A profile copy with its numbers; a copy saved in full by an older version is split now. */
+function readProfile(entry: ProfileEntry, saved: unknown, rewrite: (info: UserInfo) => void) {
+  if (!isRecord(saved)) return null
+  const info = { ...readSecrets(entry), ...saved } as UserInfo
+  if (PROFILE_SECRETS.some((key) => key in saved)) rewrite(info)
+  return info
+}
+
+/** Forgets the numbers of both copies: the session that showed them is over. */
+export function forgetProfileSecrets(): void {
+  for (const name of Object.values(PROFILE_SECRET_ENTRIES)) secureStore.remove(name)
+}
+
 export function identityTitle(info: UserInfo): string {
   if (info.type === 'salesman') {
     if (!present(info.level)) return ''
@@ -46,12 +104,29 @@ export function identityTitle(info: UserInfo): string {
 }
 
 export const useUserStore = defineStore('user', () => {
+  const saveOwn = (info: UserInfo) =>
+    writeProfile(SAVED_ENTRY, info, (plain) => ({ userInfo: plain }))
   const saved = storage.get<{ userInfo?: UserInfo }>(SAVED_ENTRY)
   const token = ref<string>(secureStore.get(TOKEN_SECRET))
-  const userInfo = ref<UserInfo>(isRecord(saved) && isRecord(saved.userInfo) ? saved.userInfo : {})
+  const userInfo = ref<UserInfo>(
+    (isRecord(saved) && readProfile(SAVED_ENTRY, saved.userInfo, saveOwn)) || {},
+  )
 
-  watch(token, (value) => secureStore.set(TOKEN_SECRET, value ?? ''))
-  watch(userInfo, (value) => storage.set(SAVED_ENTRY, { userInfo: value ?? {} }), { deep: true })
+  watch(token, (value) => {
+    secureStore.set(TOKEN_SECRET, value ?? '')
+    // Signing out or cancelling clears the token: the numbers go with it.
+    if (!value) forgetProfileSecrets()
+  })
+  watch(userInfo, (value) => saveOwn(value ?? {}), { deep: true })
+
+  /** The kept copy of the profile (`userInfo`) with its identity and card numbers, or null. */
+  function storedProfile(): UserInfo | null {
+    return readProfile(STORED_PROFILE, storage.get(STORED_PROFILE), saveStoredProfile)
+  }
+
+  function saveStoredProfile(info: UserInfo): void {
+    writeProfile(STORED_PROFILE, info)
+  }
 
   async function otgetUserInfoApi(): Promise<void> {
     const res = await getInfo()
@@ -88,5 +163,14 @@ export const useUserStore = defineStore('user', () => {
     return identityTitle(userInfo.value ?? {})
   }
 
-  return { token, userInfo, login, otforgetPasswordApi, otgetUserInfoApi, getIdentityType }
+  return {
+    token,
+    userInfo,
+    login,
+    otforgetPasswordApi,
+    otgetUserInfoApi,
+    getIdentityType,
+    storedProfile,
+    saveStoredProfile,
+  }
 })

@@ -470,7 +470,7 @@ describe('PopperFaceAuth', () => {
   it('shows "生成中" until the QR code of the link is drawn', async () => {
     const wrapper = mountFace()
     expect(wrapper.text()).toContain('生成中')
-    // The QR encoder loads on first use, which takes its time on a busy machine.
+    // The QR library loads on first use, which a busy machine can stretch past a second.
     await vi.waitFor(() => expect(wrapper.find('img[alt="人脸认证二维码"]').exists()).toBe(true), {
       timeout: 5000,
     })

@@ -175,6 +175,7 @@ describe('the bank-card page', () => {
       addPartnerBankCard: vi.fn(async () => reply(null)),
       updatePartnerBankCard: vi.fn(async () => reply(null)),
       readStored: (key: string) => store.get(key) ?? '',
+      readProfile: () => store.get('userInfo') ?? null,
       removeStored: vi.fn((key: string) => store.delete(key)),
       notice: vi.fn(),
       confirmModal: vi.fn(async () => ({ confirm: false })),

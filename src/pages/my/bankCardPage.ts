@@ -27,6 +27,8 @@ export interface BankCardPageDeps extends PickerDeps {
   addPartnerBankCard(card: PartnerBankCardForm): Promise<ApiResponse>
   updatePartnerBankCard(card: PartnerBankCardForm): Promise<ApiResponse>
   readStored(key: string): unknown
+  /** The kept copy of the agent's profile, with its identity and card numbers. */
+  readProfile(): UserInfo | null
   removeStored(key: string): void
   notice(text: string, icon?: 'none' | 'success'): void
   confirmModal(options: ConfirmModalOptions): Promise<DialogResult>
@@ -59,7 +61,7 @@ export function createBankCardPage(deps: BankCardPageDeps) {
   }
 
   function decide(sources: Query[]) {
-    const profile = profileOf(deps.readStored('userInfo'))
+    const profile = profileOf(deps.readProfile())
     const mode = decideBankCardMode(sources, deps.readStored('bankId'), profile)
     if (profile)
       fillAccount(firstText(profile.account_holder_name), firstText(profile.bank_id_card))
@@ -133,7 +135,7 @@ export function createBankCardPage(deps: BankCardPageDeps) {
   }
 
   function saved() {
-    const profile = profileOf(deps.readStored('userInfo'))
+    const profile = profileOf(deps.readProfile())
     if (profile && contractUnsigned(profile)) {
       const address = firstText(profile.contract_address)
       void deps

@@ -1,0 +1,106 @@
+// The merchant list grown to 200 rows, ten at a time, under 4x CPU throttling: prints the longest
+// main-thread task each appended page cost. Needs a build in DIST against LIST_BENCH_PORT's root.
+//   npx tsx scripts/listBench.ts   (run by npm run bench)
+import { spawn } from 'node:child_process'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { chromium } from '@playwright/test'
+import { createBackendClient } from '../fake-backend/client.ts'
+import { SALESMAN, SEED_PASSWORD } from '../fake-backend/seed.ts'
+
+const port = Number(process.env.LIST_BENCH_PORT || 5398)
+const origin = `http://127.0.0.1:${port}/`
+const ROWS = 200
+
+const records = Array.from({ length: ROWS }, (_, i) => ({
+  id: 71001 + i,
+  salesman_id: SALESMAN.id,
+  merchant_id: '',
+  to_do_items_type: 1,
+  save_page: 0,
+  create_time: `2026-04-${String((i % 28) + 1).padStart(2, '0')} 09:00:00`,
+  bse_lice_nm: `测试商户${i + 1}`,
+  s_legal_name: '张三',
+  s_legal_phone: '13800001111',
+}))
+
+const server = spawn('npx', ['tsx', 'fake-backend/server.ts'], {
+  env: { ...process.env, PORT: String(port), DIST: process.env.DIST || 'dist' },
+  stdio: 'ignore',
+})
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+})
+try {
+  for (let tries = 0; ; tries++) {
+    try {
+      await fetch(origin)
+      break
+    } catch {
+      if (tries > 100) throw new Error('the stand-in backend did not start')
+      await sleep(200)
+    }
+  }
+  const backend = createBackendClient(origin, 'list-bench')
+  await backend.reset()
+  await backend.seed({ records })
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addCookies([backend.cookie])
+  await context.addInitScript(() => localStorage.setItem('velmor:privacyAgreed', 'true'))
+  const page = await context.newPage()
+  await page.goto('/')
+  await page.getByPlaceholder('请输入您的账号').fill(SALESMAN.account)
+  await page.getByPlaceholder('请输入账号密码').fill(SEED_PASSWORD)
+  await page.getByText('我已阅读并同意', { exact: true }).click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('业务', { exact: true }).filter({ visible: true }).last().click()
+  await page.getByRole('button', { name: '商家列表' }).filter({ visible: true }).click()
+  const cards = page.getByRole('article').filter({ visible: true })
+  await cards.first().waitFor()
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => {
+    const tasks: number[] = []
+    ;(window as { longTasks?: number[] }).longTasks = tasks
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration)
+    }).observe({ type: 'longtask' })
+  })
+  const longest: number[] = []
+  let shown = await cards.count()
+  while (shown < ROWS) {
+    await page.evaluate(() => ((window as { longTasks?: number[] }).longTasks!.length = 0))
+    // The page tells it reached the bottom only on arriving there: each poll leaves or arrives.
+    await page.waitForFunction(
+      (before) => {
+        const bottom = document.documentElement.scrollHeight - window.innerHeight
+        window.scrollTo(0, window.scrollY >= bottom - 50 ? bottom - 400 : bottom)
+        return document.querySelectorAll('article').length > before
+      },
+      shown,
+      { timeout: 15000, polling: 250 },
+    )
+    // Let the appended rows lay out and paint before reading the tasks.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+    )
+    longest.push(
+      Math.max(0, ...(await page.evaluate(() => (window as { longTasks?: number[] }).longTasks!))),
+    )
+    shown = await cards.count()
+  }
+  const worst = Math.max(...longest)
+  console.log(
+    `list: ${ROWS} merchants in ${longest.length} appended pages at 4x CPU; longest task per ` +
+      `append ${worst.toFixed(0)} ms (median ${[...longest].sort((a, b) => a - b)[Math.floor(longest.length / 2)].toFixed(0)} ms; 0 = none over 50 ms)`,
+  )
+} finally {
+  await browser.close()
+  server.kill('SIGTERM')
+}
