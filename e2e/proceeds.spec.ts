@@ -152,7 +152,7 @@ test('the withdraw button opens the withdraw page', async ({ page, backend }) =>
   await expectTopPage(page, 'pages/proceeds/withdraw-money/index')
 })
 
-test('a failing earnings action leaves the tab at zero without a crash', async ({
+test('a failing earnings action shows the failed state, never zero, without a crash', async ({
   page,
   backend,
 }) => {
@@ -164,6 +164,10 @@ test('a failing earnings action leaves the tab at zero without a crash', async (
     times: 0,
   })
   await openTab(page, backend)
-  await expect(visible(page.getByRole('region', { name: '我的资产' }))).toContainText('¥0.00')
-  await expect(visible(page.getByRole('region', { name: '收益分析' }))).toContainText('加载中')
+  const assets = visible(page.getByRole('region', { name: '我的资产' }))
+  await expect(assets).toContainText('加载失败，请检查网络')
+  await expect(assets).not.toContainText('0.00')
+  await expect(visible(page.getByRole('region', { name: '收益分析' }))).toContainText(
+    '加载失败，请检查网络',
+  )
 })

@@ -1,6 +1,8 @@
 // The route table: every page of the app, its title and tab index, in manifest order.
 // The first route is the entry page. Pages still to be built show their title bar only.
-import { defineAsyncComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
+import { createPageCode, type PageCode } from './pageCode'
+import { whenIdle } from './platform/network'
 import type { RouteInfo } from './platform/pageStack'
 
 export interface Route extends RouteInfo {
@@ -174,20 +176,67 @@ const byPath = new Map(routes.map((route) => [route.path, route]))
 export const routeOf = (path: string) => byPath.get(path)
 
 const loadPending = () => import('./pages/PendingPage.vue')
+// The failed view shares the title bar and tab bar with the pages, so it is fetched once the
+// first page is under way rather than carried in the entry; until then a bare message stands in.
+const failedView = createPageCode(() => import('./components/state/PageLoadFailed.vue'))
+const codes = new Map<string, PageCode>()
 const components = new Map<string, Component>()
+
+function codeOf(path: string): PageCode {
+  let code = codes.get(path)
+  if (!code) {
+    code = createPageCode(byPath.get(path)?.load ?? loadPending)
+    codes.set(path, code)
+  }
+  return code
+}
+
+/** The tab pages, which a tap on the tab bar opens. */
+export const TAB_PAGES = routes.filter((route) => route.tabIndex !== undefined).map((r) => r.path)
 
 /** The component for a route, made once and kept, so each visit reuses it. */
 export function pageComponent(path: string): Component {
   let component = components.get(path)
   if (!component) {
     const route = byPath.get(path)
-    const page = defineAsyncComponent(route?.load ?? loadPending)
     const title = route?.title ?? ''
-    // A page still to be built gets its route's title.
-    component = route?.load ? page : { name: route?.name, render: () => h(page, { title }) }
+    const tab = route?.tabIndex !== undefined
+    component = defineComponent({
+      name: route?.name,
+      setup() {
+        const code = codeOf(path)
+        void code.load()
+        whenIdle(() => void failedView.prefetch())
+        const onRetry = () => {
+          void failedView.load()
+          void code.load()
+        }
+        return () => {
+          const page = code.component.value
+          // A page still to be built gets its route's title.
+          if (page) return h(page, route?.load ? null : { title })
+          if (!code.failed.value) return null
+          const view = failedView.component.value
+          return view ? h(view, { title, tab, onRetry }) : bareFailedView(onRetry)
+        }
+      },
+    })
     components.set(path, component)
   }
   return component
+}
+
+function bareFailedView(onRetry: () => void) {
+  return h('div', { role: 'alert', 'data-state': 'page-failed', style: BARE_STYLE }, [
+    h('p', '页面加载失败'),
+    h('button', { type: 'button', onClick: onRetry }, '重新加载'),
+  ])
+}
+const BARE_STYLE = 'padding: 120px 16px 0; text-align: center; color: #9da5ad'
+
+/** Fetches these pages' code while the app is idle, so they open without the network. */
+export function prefetchPages(paths: readonly string[]): void {
+  whenIdle(() => paths.forEach((path) => void codeOf(path).prefetch()))
 }
 
 /** Pages settings that hold for every page. */

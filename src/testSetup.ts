@@ -11,8 +11,9 @@ const actual = <T>(path: string) => vi.importActual<T>(path)
 enableAutoUnmount(afterEach)
 
 beforeEach(async () => {
-  const [http, pages, bus, stack, runtime, secure] = await Promise.all([
+  const [http, user, pages, bus, stack, runtime, secure] = await Promise.all([
     actual<typeof import('@/api/http')>('@/api/http'),
+    actual<typeof import('@/api/user')>('@/api/user'),
     actual<typeof import('@/pages')>('@/pages'),
     actual<typeof import('@/platform/bus')>('@/platform/bus'),
     actual<typeof import('@/platform/pageStack')>('@/platform/pageStack'),
@@ -26,6 +27,7 @@ beforeEach(async () => {
   stack.pageStack.reset()
   stack.pageStack.setRoutes(pages.routes)
   http.resetLoadingGuard()
+  user.forgetProfileRequests()
   runtime.setRuntime(null)
 })
 

@@ -1,4 +1,5 @@
-import { $http } from './http'
+import { useUserStore } from '@/store/user'
+import { $http, type ApiResponse } from './http'
 import { sessionPaths as paths } from './sessionPaths'
 
 export type UserType = 'salesman' | 'partner'
@@ -56,8 +57,51 @@ export type UpdateInfoBody = { id: UserInfo['id'] } & (
   { salesman_avatar: string } | { salesman_sex: number } | { name: string }
 )
 
-/** The agent's profile; `data` is the signed-in agent. */
-export const getInfo = () => $http.get<UserInfo>(paths.getInfo)
+interface ProfileRequest {
+  token: string
+  reply: Promise<ApiResponse<UserInfo>>
+  askers: number
+}
+
+let inFlight: ProfileRequest | null = null
+let firstSent = false
+// On a cold start the start-up and the workbench's first show want the same profile: the app's
+// first successful reply also serves the next ask, if it comes soon, with the same token.
+let spare: { request: ProfileRequest; until: number } | null = null
+const SPARE_MS = 10000
+
+/** Test helper. */
+export function forgetProfileRequests(): void {
+  inFlight = null
+  firstSent = false
+  spare = null
+}
+
+/** The agent's profile; `data` is the signed-in agent. Callers asking at once share one request. */
+export function getInfo(): Promise<ApiResponse<UserInfo>> {
+  const token = useUserStore().token
+  if (inFlight?.token === token) {
+    inFlight.askers++
+    return inFlight.reply
+  }
+  const kept = spare
+  spare = null
+  if (kept && kept.request.token === token && Date.now() < kept.until) return kept.request.reply
+  const mine: ProfileRequest = { token, reply: $http.get<UserInfo>(paths.getInfo), askers: 1 }
+  const first = !firstSent
+  firstSent = true
+  inFlight = mine
+  const done = () => {
+    if (inFlight === mine) inFlight = null
+  }
+  mine.reply.then((res) => {
+    done()
+    if (first && token && mine.askers === 1 && Number(res.code) === 200) {
+      spare = { request: mine, until: Date.now() + SPARE_MS }
+    }
+  }, done)
+  return mine.reply
+}
 
 export const updateInfo = (body: UpdateInfoBody) => $http.post(paths.updateInfo, body)
 

@@ -254,3 +254,46 @@ describe('identity and card numbers', () => {
     expect(store.storedProfile()).toEqual({ name: '陈思远', agent_type: 1 })
   })
 })
+
+describe('profile requests at once', () => {
+  it('share one request for the same token, and a new token or a later ask sends its own', async () => {
+    const store = useUserStore()
+    store.token = 'token-a'
+    const fetch = backend(
+      { code: 200, data: { name: '张三' } },
+      { code: 200, data: { name: '李四' } },
+    )
+    await Promise.all([store.otgetUserInfoApi(), store.otgetUserInfoApi()])
+    expect(fetch).toHaveBeenCalledTimes(1)
+    const first = store.otgetUserInfoApi()
+    store.token = 'token-b'
+    await Promise.all([first, store.otgetUserInfoApi()])
+    expect(fetch).toHaveBeenCalledTimes(3)
+    expect(headersOf(fetch, 2).token).toBe('token-b')
+  })
+
+  it("the app's first reply also serves the next ask once, as a cold start's two callers", async () => {
+    const store = useUserStore()
+    store.token = 'token-a'
+    const fetch = backend(
+      { code: 200, data: { name: '张三' } },
+      { code: 200, data: { name: '李四' } },
+    )
+    await store.otgetUserInfoApi()
+    await store.otgetUserInfoApi()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await store.otgetUserInfoApi()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(store.userInfo).toEqual({ name: '李四' })
+  })
+
+  it('a refused first reply serves no one else', async () => {
+    const store = useUserStore()
+    store.token = 'token-a'
+    const fetch = backend({ code: 500, msg: '忙' }, { code: 200, data: { name: '张三' } })
+    await store.otgetUserInfoApi()
+    await store.otgetUserInfoApi()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(store.userInfo).toEqual({ name: '张三' })
+  })
+})

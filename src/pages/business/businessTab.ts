@@ -12,7 +12,10 @@ import type { UserInfo } from '@/api/user'
 import { getPartnerStatistics, type PartnerStatistics } from '@/api/workbench'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { useUserStore } from '@/store/user'
+import { blockStatus } from '@/utils/blockStatus'
 import { latestOnly } from '@/utils/latest'
+import { recall, remember } from '@/utils/tabMemory'
 import { money2 } from '@/utils/formatter'
 
 /** An absent, null or empty amount shows nothing, 0 shows as 0; text that is no number shows nothing. */
@@ -74,8 +77,13 @@ export function tradeAmounts(
 const recordOf = <T extends object>(data: unknown): T =>
   typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as T) : ({} as T)
 
+type Part = 'summary' | 'partner' | 'team'
+
 /** The tab's records; each changes only on a successful reply, and the latest request decides. */
 export function createBusinessTab() {
+  const token = useUserStore().token
+  // A new tab starts from this session's last replies and refreshes them in place.
+  const kept = (part: Part) => recall<ApiResponse>(token, `business.${part}`)
   const summary = ref<BusinessSummary>({})
   const latest = ref<MerchantListItem[]>([])
   /** Whether the latest merchants came, so an empty list is known to be empty. */
@@ -87,53 +95,72 @@ export function createBusinessTab() {
     partner: latestOnly(),
     team: latestOnly(),
   }
+  const status = {
+    summary: blockStatus(!!kept('summary')),
+    partner: blockStatus(!!kept('partner')),
+    team: blockStatus(!!kept('team')),
+  }
+
+  const apply: Record<Part, (res: ApiResponse) => void> = {
+    summary(res) {
+      summary.value = recordOf<BusinessSummary>(res.data)
+      const list = summary.value.latest_merchant_list
+      latest.value = Array.isArray(list) ? list : []
+      latestListed.value = true
+    },
+    partner: (res) => (partner.value = recordOf<PartnerStatistics>(res.data)),
+    team: (res) => (team.value = recordOf<TeamStatisticsData>(res.data)),
+  }
+  for (const part of ['summary', 'partner', 'team'] as const) {
+    const res = kept(part)
+    if (res) apply[part](res)
+  }
+
+  const requests: Record<Part, () => Promise<ApiResponse>> = {
+    summary: getBusinessIndex,
+    partner: getPartnerStatistics,
+    team: statisticsTeamData,
+  }
 
   // No reply: one message, and the values stay as they were.
-  const settle = <T>(request: () => Promise<ApiResponse<T>>) =>
-    request().catch(() => {
-      toast(TRANSPORT_FAILURE_TEXT)
-      return null
-    })
+  function request(part: Part): Promise<void> {
+    const sessionToken = useUserStore().token
+    return onlyLatest[part](
+      () =>
+        requests[part]().catch(() => {
+          toast(TRANSPORT_FAILURE_TEXT)
+          return null
+        }),
+      (res) => {
+        if (!res || !isOk(res)) {
+          status[part].failed()
+          if (res) toast(messageOf(res))
+          return
+        }
+        apply[part](res)
+        remember(sessionToken, `business.${part}`, res)
+        status[part].succeeded()
+      },
+    )
+  }
 
   function load(user: UserInfo) {
-    const work: Promise<void>[] = [
-      onlyLatest.summary(
-        () => settle(getBusinessIndex),
-        (res) => {
-          if (!res) return
-          if (!isOk(res)) return toast(messageOf(res))
-          summary.value = recordOf<BusinessSummary>(res.data)
-          const list = summary.value.latest_merchant_list
-          latest.value = Array.isArray(list) ? list : []
-          latestListed.value = true
-        },
-      ),
-    ]
-    if (isPartner(user)) {
-      work.push(
-        onlyLatest.partner(
-          () => settle(getPartnerStatistics),
-          (res) => {
-            if (!res) return
-            if (!isOk(res)) return toast(messageOf(res))
-            partner.value = recordOf<PartnerStatistics>(res.data)
-          },
-        ),
-      )
-    } else if (isSalesman(user)) {
-      work.push(
-        onlyLatest.team(
-          () => settle(statisticsTeamData),
-          (res) => {
-            if (!res) return
-            if (!isOk(res)) return toast(messageOf(res))
-            team.value = recordOf<TeamStatisticsData>(res.data)
-          },
-        ),
-      )
-    }
+    const work = [request('summary')]
+    if (isPartner(user)) work.push(request('partner'))
+    else if (isSalesman(user)) work.push(request('team'))
     return Promise.all(work).then(() => undefined)
   }
 
-  return { summary, latest, latestListed, partner, team, load }
+  /** "重新加载" of a block: the one request it is drawn from. */
+  function reload(part: Part): Promise<void> {
+    status[part].retrying()
+    return request(part)
+  }
+
+  const statuses = {
+    summary: status.summary.status,
+    partner: status.partner.status,
+    team: status.team.status,
+  }
+  return { summary, latest, latestListed, partner, team, status: statuses, load, reload }
 }

@@ -36,6 +36,7 @@ import {
   headerHeight,
   openScannedCode,
   refreshWorkbench,
+  reloadBlock,
   scanDeviceCode,
   startNewMerchant,
   teamLink,
@@ -212,6 +213,72 @@ describe('refreshWorkbench', () => {
     first.resolve({ code: 200, rows: [{ id: 'old' }] })
     await flushPromises()
     expect(state.backlog.value).toEqual([])
+  })
+})
+
+describe('the figures and analysis blocks', () => {
+  const statuses = (state: ReturnType<typeof createWorkbenchState>) => [
+    state.status.figures.status.value,
+    state.status.analysis.status.value,
+  ]
+
+  it.each<[string, () => void]>([
+    ['refused', () => vi.mocked(getSalesmanStatistics).mockResolvedValue({ code: 500, msg: '忙' })],
+    ['unanswered', () => vi.mocked(getSalesmanStatistics).mockRejectedValue(noReply())],
+  ])(
+    'wait in placeholders, and fail only while empty when the figures are %s',
+    async (how, fault) => {
+      useUserStore().token = `token-${how}`
+      vi.mocked(getInfo).mockResolvedValue(profile({ type: 'salesman' }))
+      const state = createWorkbenchState()
+      expect(statuses(state)).toEqual(['loading', 'loading'])
+      fault()
+      await refreshWorkbench(state)
+      await flushPromises()
+      expect(statuses(state)).toEqual(['failed', 'ready'])
+
+      vi.mocked(getSalesmanStatistics).mockResolvedValue({ code: 200, data: { x: 1 } as never })
+      reloadBlock(state, 'figures')
+      expect(statuses(state)).toEqual(['loading', 'ready'])
+      await flushPromises()
+      expect(statuses(state)).toEqual(['ready', 'ready'])
+
+      fault()
+      await refreshWorkbench(state)
+      await flushPromises()
+      expect(statuses(state)).toEqual(['ready', 'ready'])
+      expect(state.figures.value).toEqual({ x: 1 })
+    },
+  )
+
+  it('a new page of the same session starts from the last replies; another token does not', async () => {
+    const user = useUserStore()
+    user.token = 'token-first'
+    vi.mocked(getInfo).mockResolvedValue(profile({ type: 'salesman' }))
+    vi.mocked(getSalesmanStatistics).mockResolvedValue({ code: 200, data: { x: 7 } as never })
+    await refreshWorkbench(createWorkbenchState())
+    await flushPromises()
+    const again = createWorkbenchState()
+    expect(again.figures.value).toEqual({ x: 7 })
+    expect(statuses(again)).toEqual(['ready', 'ready'])
+    user.token = 'token-second'
+    const other = createWorkbenchState()
+    expect(other.figures.value).toEqual({})
+    expect(statuses(other)).toEqual(['loading', 'loading'])
+  })
+
+  it('fail together when the profile gets no reply, and a retry runs the whole show', async () => {
+    vi.mocked(getInfo).mockRejectedValueOnce(noReply())
+    const state = createWorkbenchState()
+    await refreshWorkbench(state)
+    expect(statuses(state)).toEqual(['failed', 'failed'])
+    vi.mocked(getInfo).mockResolvedValue(profile({ type: 'partner' }))
+    reloadBlock(state, 'analysis')
+    expect(statuses(state)).toEqual(['loading', 'loading'])
+    await flushPromises()
+    expect(getInfo).toHaveBeenCalledTimes(2)
+    expect(getBacklogList).toHaveBeenCalled()
+    expect(statuses(state)).toEqual(['ready', 'ready'])
   })
 })
 

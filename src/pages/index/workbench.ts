@@ -32,7 +32,9 @@ import { identityTitle, useUserStore } from '@/store/user'
 import { checkAppUpdate, isForcedUpdate, useVersionCtrStore } from '@/store/versionCtr'
 import { isOwnDeviceCode } from '@/utils/deviceCode'
 import { formatter } from '@/utils/formatter'
+import { blockStatus } from '@/utils/blockStatus'
 import { latestOnly } from '@/utils/latest'
+import { recall, remember } from '@/utils/tabMemory'
 
 export const MERCHANT_RECORD_URL = '/pages/merchantRecord/merchantRecord'
 export const SET_CARD_URL = '/pages/index/setCard'
@@ -49,13 +51,29 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const recordOf = <T extends object>(value: unknown) => (isRecord(value) ? (value as T) : ({} as T))
 const listOf = <T>(value: unknown) => (Array.isArray(value) ? (value as T[]) : [])
 
+type Part = 'backlog' | 'news' | 'analysis' | 'figures'
+
 /** The page's own state; the profile stays in the `user` store. */
 export function createWorkbenchState() {
+  const token = useUserStore().token
+  // A new page starts from the last replies of this session and refreshes them in place.
+  const kept = <T>(part: Part, read: (res: ApiResponse) => T, empty: T) => {
+    const res = recall<ApiResponse>(token, `workbench.${part}`)
+    return res ? read(res) : empty
+  }
+  const has = (part: Part) => recall(token, `workbench.${part}`) !== undefined
   return {
-    figures: ref<Figures>({}),
-    backlog: ref<BacklogItem[]>([]),
-    news: ref<SalesmanMessage[]>([]),
-    analysis: ref<MerchantAnalysis>({}),
+    figures: ref<Figures>(kept('figures', FIGURES, {})),
+    backlog: ref<BacklogItem[]>(kept('backlog', BACKLOG, [])),
+    news: ref<SalesmanMessage[]>(kept('news', NEWS, [])),
+    analysis: ref<MerchantAnalysis>(kept('analysis', ANALYSIS, {})),
+    // The blocks drawn from a reply: placeholders first, the failed state while they have nothing.
+    status: {
+      figures: blockStatus(has('figures')),
+      analysis: blockStatus(has('analysis')),
+    },
+    // Set while the last profile refresh got no reply: a retry then starts the whole show again.
+    profileLost: false,
     // A reply overtaken by a later show's request for the same part is dropped.
     latest: {
       backlog: latestOnly(),
@@ -68,6 +86,62 @@ export function createWorkbenchState() {
 
 export type WorkbenchState = ReturnType<typeof createWorkbenchState>
 
+const FIGURES = (res: ApiResponse) => recordOf<Figures>(res.data)
+const BACKLOG = (res: ApiResponse) => listOf<BacklogItem>(res.rows)
+const NEWS = (res: ApiResponse) => listOf<SalesmanMessage>(res.data)
+const ANALYSIS = (res: ApiResponse) => recordOf<MerchantAnalysis>(res.data)
+
+/** The call behind a part, or null where the profile's type has none. */
+function requestOf(part: Part): (() => Promise<ApiResponse>) | null {
+  if (part === 'backlog') return () => getBacklogList(1, 10)
+  if (part === 'news') return getSalesmanMessage
+  if (part === 'analysis') return getMerchantAnalysis
+  const type = useUserStore().userInfo?.type
+  return type === 'partner'
+    ? getPartnerStatistics
+    : type === 'salesman'
+      ? getSalesmanStatistics
+      : null
+}
+
+function applyPart(state: WorkbenchState, part: Part, res: ApiResponse) {
+  if (part === 'backlog') state.backlog.value = BACKLOG(res)
+  else if (part === 'news') state.news.value = NEWS(res)
+  else if (part === 'analysis') state.analysis.value = ANALYSIS(res)
+  else state.figures.value = FIGURES(res)
+}
+
+const statusOf = (state: WorkbenchState, part: Part) =>
+  part === 'figures' || part === 'analysis' ? state.status[part] : null
+
+/** Asks for the parts together, each reply applied or told by itself. */
+function requestParts(state: WorkbenchState, parts: readonly Part[]) {
+  const token = useUserStore().token
+  let lostTold = false
+  for (const part of parts) {
+    const request = requestOf(part)
+    if (!request) continue
+    const status = statusOf(state, part)
+    state.latest[part](request, (res) => {
+      if (isOk(res)) {
+        applyPart(state, part, res)
+        remember(token, `workbench.${part}`, res)
+        status?.succeeded()
+      } else {
+        toast(res.msg)
+        status?.failed()
+      }
+    }).catch(() => {
+      status?.failed()
+      // One message for a show, however many of its calls got no reply.
+      if (!lostTold) toast(TRANSPORT_FAILURE_TEXT)
+      lostTold = true
+    })
+  }
+}
+
+const PARTS: readonly Part[] = ['backlog', 'news', 'analysis', 'figures']
+
 /** The profile first; then the page's calls together, each reply applied or told by itself. */
 export async function refreshWorkbench(state: WorkbenchState): Promise<void> {
   const user = useUserStore()
@@ -75,47 +149,26 @@ export async function refreshWorkbench(state: WorkbenchState): Promise<void> {
     await user.otgetUserInfoApi()
   } catch {
     // Without the profile this show fetches nothing: the figures depend on its type.
+    state.profileLost = true
+    state.status.figures.failed()
+    state.status.analysis.failed()
     toast(TRANSPORT_FAILURE_TEXT)
     return
   }
+  state.profileLost = false
+  requestParts(state, PARTS)
+}
 
-  let lostTold = false
-  const each = <T>(
-    part: keyof WorkbenchState['latest'],
-    request: () => Promise<ApiResponse<T>>,
-    apply: (res: ApiResponse<T>) => void,
-  ) => {
-    state.latest[part](request, (res) => {
-      if (isOk(res)) apply(res)
-      else toast(res.msg)
-    }).catch(() => {
-      // One message for a show, however many of its calls got no reply.
-      if (!lostTold) toast(TRANSPORT_FAILURE_TEXT)
-      lostTold = true
-    })
+/** "重新加载" of a block: its own call, or the whole show when the profile got no reply. */
+export function reloadBlock(state: WorkbenchState, block: 'figures' | 'analysis'): void {
+  if (state.profileLost) {
+    state.status.figures.retrying()
+    state.status.analysis.retrying()
+    void refreshWorkbench(state)
+    return
   }
-
-  each(
-    'backlog',
-    () => getBacklogList(1, 10),
-    (res) => {
-      state.backlog.value = listOf<BacklogItem>(res.rows)
-    },
-  )
-  each('news', getSalesmanMessage, (res) => {
-    state.news.value = listOf<SalesmanMessage>(res.data)
-  })
-  each('analysis', getMerchantAnalysis, (res) => {
-    state.analysis.value = recordOf<MerchantAnalysis>(res.data)
-  })
-  const type = user.userInfo?.type
-  const figures =
-    type === 'partner' ? getPartnerStatistics : type === 'salesman' ? getSalesmanStatistics : null
-  if (figures) {
-    each<Figures>('figures', figures, (res) => {
-      state.figures.value = recordOf<Figures>(res.data)
-    })
-  }
+  state.status[block].retrying()
+  requestParts(state, [block])
 }
 
 export function startNewMerchant(nav: PageNav) {

@@ -6,7 +6,9 @@ import { isOk } from '@/api/http'
 import { logError } from '@/platform/logger'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
+import { blockStatus } from '@/utils/blockStatus'
 import { latestOnly } from '@/utils/latest'
+import { recall, remember } from '@/utils/tabMemory'
 
 export const SELECTED_MONTH_KEY = 'proceeds_selected_month'
 export const TIME_TYPE_KEY = 'proceeds_time_type'
@@ -91,6 +93,25 @@ function restored(key: string, fallback: string): string {
 
 const asReceived = (value: unknown) => (value === undefined || value === null ? 0 : value)
 
+export interface ProceedsBody {
+  timeType: timeType | ''
+  timeValue: string
+}
+
+/** A reply kept for the next page of this session, with the request it answered. */
+export interface KeptProceeds<T> {
+  body: ProceedsBody
+  reply: T
+}
+
+export const sameBody = (a: ProceedsBody, b: ProceedsBody) =>
+  a.timeType === b.timeType && a.timeValue === b.timeValue
+
+export const SUMMARY_MEMORY = 'proceeds.summary'
+export const ANALYSIS_MEMORY = 'proceeds.analysis'
+
+type ProceedsReply = Awaited<ReturnType<typeof getProceeds>>
+
 export function createProceedsTab(now: () => Date = () => new Date()) {
   const user = useUserStore()
   const state = reactive({
@@ -112,18 +133,36 @@ export function createProceedsTab(now: () => Date = () => new Date()) {
     } as DetailData,
   })
   const latest = latestOnly()
+  // The assets card and the month panel, both drawn from the summary.
+  const summary = blockStatus()
 
   function restoreProceedsState() {
     state.selectedMonth = restored(SELECTED_MONTH_KEY, defaultMonth(now()))
     state.timeType = restored(TIME_TYPE_KEY, 'week') as timeType
     state.timeValue = restored(TIME_VALUE_KEY, state.selectedMonth)
     state.panelMonth = restored(DETAIL_TIME_VALUE_KEY, state.selectedMonth)
+    // A new page of this session starts from the last summary it asked the same of.
+    const kept = recall<KeptProceeds<ProceedsReply>>(user.token, SUMMARY_MEMORY)
+    const body = { timeType: state.timeType, timeValue: state.timeValue }
+    if (
+      summary.status.value === 'loading' &&
+      kept &&
+      sameBody(kept.body, body) &&
+      apply(kept.reply)
+    ) {
+      summary.succeeded()
+    }
   }
 
-  function apply(res: Awaited<ReturnType<typeof getProceeds>>) {
-    if (!isRecord(res)) return logError('接口返回为空')
+  /** Takes a reply's figures; false for a reply that carries none. */
+  function apply(res: ProceedsReply): boolean {
+    if (!isRecord(res)) {
+      logError('接口返回为空')
+      return false
+    }
     if (!isOk(res) || !isRecord(res.data)) {
-      return logError('接口返回错误:', res.msg || '未知错误')
+      logError('接口返回错误:', res.msg || '未知错误')
+      return false
     }
     const data = res.data
     if ('money' in data) state.balance = data.money
@@ -141,12 +180,17 @@ export function createProceedsTab(now: () => Date = () => new Date()) {
         dividend: asReceived(month.dividend),
       }
     }
+    return true
   }
 
   /** The summary; a later call overtakes an earlier one, whose reply is then dropped. */
   function fetchProceeds(type?: timeType | '', month?: string): Promise<void> {
-    if (user.userInfo?.type !== 'partner') return Promise.resolve()
+    if (user.userInfo?.type !== 'partner') {
+      summary.succeeded()
+      return Promise.resolve()
+    }
     const body = { timeType: type || state.timeType, timeValue: month || state.timeValue }
+    const token = user.token
     return latest(
       () =>
         getProceeds(body).then(
@@ -154,10 +198,20 @@ export function createProceedsTab(now: () => Date = () => new Date()) {
           (error: unknown) => ({ error }),
         ),
       (outcome) => {
-        if ('res' in outcome) apply(outcome.res)
-        else logError('获取合作伙伴数据失败:', outcome.error)
+        if ('res' in outcome && apply(outcome.res)) {
+          remember(token, SUMMARY_MEMORY, { body, reply: outcome.res })
+          return summary.succeeded()
+        }
+        if (!('res' in outcome)) logError('获取合作伙伴数据失败:', outcome.error)
+        summary.failed()
       },
     )
+  }
+
+  /** "重新加载" of the assets card or the month panel: the summary again. */
+  function reloadSummary(): Promise<void> {
+    summary.retrying()
+    return fetchProceeds(state.timeType, state.timeValue)
   }
 
   function show(): Promise<void> {
@@ -189,5 +243,14 @@ export function createProceedsTab(now: () => Date = () => new Date()) {
     return fetchProceeds(type, state.timeValue)
   }
 
-  return { state, show, fetchProceeds, monthChange, timeTypeChange, restoreProceedsState }
+  return {
+    state,
+    summaryStatus: summary.status,
+    show,
+    fetchProceeds,
+    reloadSummary,
+    monthChange,
+    timeTypeChange,
+    restoreProceedsState,
+  }
 }
