@@ -114,6 +114,47 @@ test('the login button waits for both fields and the privacy box, which starts u
   await expect(loginButton(page)).toBeDisabled()
 })
 
+const PRIVACY_FIRST = '请先阅读并同意隐私政策'
+const RED = 'rgb(238, 10, 36)'
+
+for (const { filled, ticked } of [
+  { filled: true, ticked: false },
+  { filled: false, ticked: false },
+  { filled: false, ticked: true },
+]) {
+  test(`a tap on the pale login button with the fields ${filled ? 'filled' : 'empty'} and the privacy box ${ticked ? 'ticked' : 'unticked'} ${ticked ? 'does nothing' : 'asks for the privacy consent'}`, async ({
+    page,
+    backend,
+  }) => {
+    await openLogin(page, backend)
+    if (filled) {
+      await accountField(page).fill(SALESMAN.account)
+      await passwordField(page).fill(SEED_PASSWORD)
+    }
+    if (ticked) await agreeToTerms(page)
+    const before = (await backend.log()).length
+    const storedBefore = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    const rowText = visible(page.getByText('我已阅读并同意', { exact: true }))
+
+    await expect(loginButton(page)).toHaveAttribute('aria-disabled', 'true')
+    const box = (await loginButton(page).boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    if (ticked) {
+      await page.waitForTimeout(500)
+      await expect(visible(page.getByText(PRIVACY_FIRST))).toHaveCount(0)
+      await expect(rowText).not.toHaveCSS('color', RED)
+    } else {
+      await expect(visible(page.getByText(PRIVACY_FIRST))).toBeVisible()
+      await expect(rowText).toHaveCSS('color', RED)
+      // red until the box is ticked
+      await agreeToTerms(page)
+      await expect(rowText).not.toHaveCSS('color', RED)
+    }
+    expect((await backend.log()).slice(before)).toEqual([])
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(storedBefore)
+  })
+}
+
 test('the eye shows and hides the password', async ({ page, backend }) => {
   await openLogin(page, backend)
   await passwordField(page).fill('secret')

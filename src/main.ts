@@ -9,9 +9,13 @@ import { installLayoutUnits } from './platform/layoutUnits'
 import { pageStack, parseUrl } from './platform/pageStack'
 import { nativePlatform } from './platform/native/detect'
 import { secureStore } from './platform/secureStore'
+import { installSoftKeyboard } from './platform/softKeyboard'
+import { installTouchFeedback } from './platform/touchFeedback'
 import { installTransportFailureMessage } from './platform/transportFailure'
 import './styles/app.css'
 import './styles/boot.css'
+import './styles/touch.css'
+import './styles/softKeyboard.css'
 
 async function start() {
   // Inside the native shell every capability gets its native implementation first.
@@ -34,6 +38,8 @@ async function start() {
     installBackButton()
   }
   installTransportFailureMessage()
+  installSoftKeyboard()
+  installTouchFeedback()
 
   const app = createApp(App)
   app.use(createPinia())

@@ -25,6 +25,21 @@ export function onPageScroll(handler: (offset: number) => void): void {
   onUnmounted(() => window.removeEventListener('scroll', listener))
 }
 
+let insetProbe: HTMLElement | null = null
+
+/** The top safe-area inset (the notch) in px, 0 where the screen has none. */
+export function safeAreaTop(): number {
+  if (!insetProbe?.isConnected) {
+    insetProbe = document.createElement('div')
+    insetProbe.setAttribute('aria-hidden', 'true')
+    insetProbe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;' +
+      'height:env(safe-area-inset-top, 0px)'
+    document.body.appendChild(insetProbe)
+  }
+  return insetProbe.getBoundingClientRect().height
+}
+
 /**
  * The element's rectangle, measured once the current frame is laid out; null for an element that
  * is gone or not drawn (a hidden page).

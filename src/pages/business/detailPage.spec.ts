@@ -112,6 +112,15 @@ describe('what the page shows', () => {
     expect(isStuck(full)).toBe(stuck)
   })
 
+  it.each([
+    [127, true],
+    [125, true],
+    [128, false],
+  ])('below a 47 px notch, a tab strip at %d is stuck: %s', (top, stuck) => {
+    const rect = { top, bottom: 0, left: 0, right: 0, width: 390, height: 44 }
+    expect(isStuck(rect, 47)).toBe(stuck)
+  })
+
   it('writes "无活动" for an empty activity and spaces the contact phone', () => {
     const detail = {
       s_legal_name: '钱多多',

@@ -12,7 +12,7 @@ import {
   type TradeYearRecord,
 } from '@/api/merchantDetail'
 import type { UserInfo } from '@/api/user'
-import type { ScreenRect } from '@/platform/pageLayout'
+import { safeAreaTop, type ScreenRect } from '@/platform/pageLayout'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { latestOnly } from '@/utils/latest'
@@ -34,7 +34,7 @@ export interface DetailTab {
 
 export const RECORDS_TAB: DetailTab = { name: '交易记录', type: 1 }
 export const MORE_TAB: DetailTab = { name: '更多信息', type: 2 }
-/** Where the sticky tab strip stops, in px from the top of the screen. */
+/** Where the sticky tab strip stops, in px below the top of the safe area. */
 export const STICKY_OFFSET = 78
 /** A strip whose top is this close to the top of the screen counts as stuck. */
 export const STUCK_TOP = 80
@@ -43,7 +43,8 @@ export const NOT_LOADED = '商家信息加载中，请稍后再试'
 
 export const navBackgroundAt = (offset: number) => (offset > 0 ? '#fff' : 'transparent')
 
-export const isStuck = (rect: ScreenRect | null) => rect !== null && rect.top <= STUCK_TOP
+export const isStuck = (rect: ScreenRect | null, insetTop = 0) =>
+  rect !== null && rect.top <= STUCK_TOP + insetTop
 
 /** A salesman told not to see money gets "更多信息" alone; everyone else keeps the tabs. */
 export function hidesMoney(info: UserInfo | undefined): boolean {
@@ -198,7 +199,7 @@ export function createDetailPage({ later, push }: DetailPageDeps) {
     state.navBackground = navBackgroundAt(offset)
     const mine = ++measurements
     const rect = await measure()
-    if (mine === measurements) state.stuck = isStuck(rect)
+    if (mine === measurements) state.stuck = isStuck(rect, safeAreaTop())
   }
 
   function openDeviceBinding() {

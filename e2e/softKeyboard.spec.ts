@@ -1,0 +1,191 @@
+// The soft keyboard over a page with a fixed bottom bar: the bar steps aside and the field shows.
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import type { BackendClient } from '../fake-backend/client.ts'
+import {
+  BOUND_DEVICE_SERIAL,
+  BOUND_MERCHANT_ID,
+  deviceQrText,
+  seedState,
+} from '../fake-backend/seed.ts'
+import { ORIGIN } from '../playwright.config.ts'
+import { expect, expectTopPage, PARTNER, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { writeQrPng } from './fixtures/qr.ts'
+
+const PHONE_HEIGHT = 844
+const KEYBOARD = 300
+
+const atOffice = (page: Page) =>
+  page.addInitScript(() => {
+    localStorage.setItem('velmor:longitude', '120.155')
+    localStorage.setItem('velmor:latitude', '30.274')
+  })
+
+const PAGES: {
+  name: string
+  bar: string
+  open: (page: Page, backend: BackendClient) => Promise<void>
+}[] = [
+  {
+    name: 'the new merchant',
+    bar: 'footer.foot',
+    open: async (page) => {
+      await signIn(page)
+      await visible(page.getByText('新增商户', { exact: true })).click()
+      await expectTopPage(page, 'pages/merchantRecord/merchantRecord')
+    },
+  },
+  {
+    name: 'an onboarding step',
+    bar: 'footer.step-foot',
+    open: async (page, backend) => {
+      await backend.seed({
+        records: [
+          ...seedState().records,
+          {
+            id: 50031,
+            salesman_id: SALESMAN.id,
+            merchant_id: '',
+            to_do_items_type: 1,
+            save_page: 2,
+            create_time: '2026-05-19 08:00:00',
+            store_name: '湖畔面包房',
+            store_contacts: '陈静',
+            s_legal_phone: '13912340009',
+            merchant_type: 1,
+            current_gangway: 'wangpu',
+            is_business_license: 0,
+          },
+        ],
+      })
+      await atOffice(page)
+      await signIn(page)
+      await visible(page.getByText('待办', { exact: true })).click()
+      const entry = visible(page.getByRole('article').filter({ hasText: '湖畔面包房' }))
+      await visible(entry.getByRole('button', { name: '去完成' })).click()
+      await expectTopPage(page, 'pages/identityCard/identityCard')
+    },
+  },
+  {
+    name: 'the settlement-card change',
+    bar: 'footer.foot',
+    open: async (page, backend) => {
+      await backend.seed({
+        records: [
+          ...seedState().records,
+          {
+            id: BOUND_MERCHANT_ID,
+            salesman_id: SALESMAN.id,
+            merchant_id: BOUND_MERCHANT_ID,
+            to_do_items_type: 0,
+            save_page: 5,
+            create_time: '2026-03-02 10:00:00',
+            store_name: '湖滨咖啡馆',
+            city_name: '杭州市',
+            current_gangway: 'icbc_bank',
+            settlement_account_type: '01',
+          },
+        ],
+      })
+      await atOffice(page)
+      await signIn(page, SALESMAN)
+      const chooser = page.waitForEvent('filechooser')
+      await visible(page.getByRole('button', { name: '扫一扫' })).click()
+      await visible(page.getByRole('button', { name: '相册' })).click()
+      const qr = join(test.info().outputDir, 'bound.png')
+      await (
+        await chooser
+      ).setFiles(await writeQrPng(qr, deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL)))
+      await visible(page.getByRole('button', { name: '更换结算卡' })).click()
+      await expectTopPage(page, 'pages/replaceDebitCard/replaceDebitCard')
+    },
+  },
+  {
+    name: 'the bank card',
+    bar: '.add-bank__bar',
+    open: async (page, backend) => {
+      await backend.seed({
+        agents: [
+          {
+            ...PARTNER,
+            contract_status: 'SIGN',
+            id_card: '11010519491231002X',
+            bank_id_card: '11010519491231002X',
+            account_holder_name: PARTNER.name,
+          },
+        ],
+      })
+      await signIn(page, PARTNER)
+      await visible(page.getByRole('tab', { name: '收益' })).click()
+      await visible(page.getByRole('button', { name: '提现', exact: true })).click()
+      await visible(page.getByRole('button', { name: '去添加' })).click()
+      await expectTopPage(page, 'pages/my/addBank')
+    },
+  },
+  {
+    name: 'the real-name authentication',
+    bar: '.auth__bar',
+    open: async (page) => {
+      await signIn(page, PARTNER)
+      await visible(page.getByRole('tab', { name: '我的' })).click()
+      await visible(page.getByRole('button', { name: '去认证' })).click()
+      await expectTopPage(page, 'pages/my/authentication')
+    },
+  },
+]
+
+/** The lowest field on the page on top that brings the keyboard up. */
+const lowestField = (page: Page) =>
+  visible(
+    page.locator(
+      '[data-page] :is(input:not([type]), input[type="text"], input[type="tel"], input[type="number"], textarea):not([readonly], [disabled])',
+    ),
+  ).last()
+
+for (const width of [390, 320]) {
+  for (const { name, bar, open } of PAGES) {
+    test(`at ${width} px, typing in the lowest field of ${name} hides its bottom bar and shows the field whole`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: PHONE_HEIGHT })
+      await open(page, backend)
+      const footer = visible(page.locator(bar))
+      await expect(footer).toBeVisible()
+      const field = lowestField(page)
+
+      await field.tap()
+      await expect(field).toBeFocused()
+      await page.setViewportSize({ width, height: PHONE_HEIGHT - KEYBOARD })
+      await expect(page.locator(`[data-page] ${bar}`).first()).toBeHidden()
+      await expect
+        .poll(async () => {
+          const box = (await field.boundingBox())!
+          return box.y >= 0 && box.y + box.height <= PHONE_HEIGHT - KEYBOARD
+        })
+        .toBe(true)
+      // nothing covers the field: a tap on it lands on it
+      const box = (await field.boundingBox())!
+      expect(
+        await field.evaluate(
+          (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        ),
+      ).toBe(true)
+
+      await field.blur()
+      await page.setViewportSize({ width, height: PHONE_HEIGHT })
+      await expect(footer).toBeVisible()
+    })
+  }
+}
+
+test('a field focused by the page itself, with no touch, leaves the bottom bar in place', async ({
+  page,
+  backend,
+}) => {
+  await PAGES[0].open(page, backend)
+  await lowestField(page).focus()
+  await page.waitForTimeout(300)
+  await expect(visible(page.locator(PAGES[0].bar))).toBeVisible()
+})
