@@ -349,6 +349,51 @@ test('a refused upload shows its failure on an empty tile and keeps a picture al
   await expect(tile(page).locator('img.tile__picture')).toHaveAttribute('src', src!)
 })
 
+test('an upload that gets no reply keeps the tile as it was and says the network failed', async ({
+  page,
+  backend,
+}) => {
+  await openStep(page, backend, { is_business_license: 0 })
+  await upload(page, status(page))
+  await expect(status(page)).toHaveText('上传成功')
+  const src = await tile(page).locator('img.tile__picture').getAttribute('src')
+
+  await page.route(`**/${paths.uploadMerchantImg}`, (route) => route.abort())
+  await upload(page, status(page))
+  await expect(toastText(page, '网络异常，请检查网络后重试')).toBeVisible()
+  await expect(visible(page.locator('.popper-upload'))).toHaveCount(0)
+  await expect(status(page)).toHaveText('上传成功')
+  await expect(tile(page).locator('img.tile__picture')).toHaveAttribute('src', src!)
+})
+
+test('the upload popup reads "上传中" with the percentage and holds below 100 until the reply', async ({
+  page,
+  backend,
+}) => {
+  await openStep(page, backend, { is_business_license: 0 })
+  await page.evaluate(() => {
+    const seen: string[] = []
+    Object.assign(window, { uploadTexts: seen })
+    new MutationObserver(() => {
+      const text = document.querySelector('.popper-upload__title')?.textContent?.trim()
+      if (text && seen.at(-1) !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  await backend.fault({ action: paths.uploadMerchantImg, kind: 'delay', ms: 3000 })
+  await upload(page, status(page))
+  const popup = visible(page.locator('.popper-upload'))
+  await expect(popup.getByText('上传中95%', { exact: true })).toBeVisible()
+  await expect(popup.locator('.van-progress__pivot')).toHaveCount(0)
+  await expect(popup).toBeHidden({ timeout: 6000 })
+  await expect(status(page)).toHaveText('上传成功')
+  await expect(tile(page).locator('img.tile__picture')).toHaveAttribute('src', /uploads\//)
+  const seen = await page.evaluate(
+    () => (window as unknown as { uploadTexts: string[] }).uploadTexts,
+  )
+  expect(seen).toContain('上传中95%')
+  expect(seen.filter((text) => !/^上传中(\d|[1-8]\d|9[0-5])%$/.test(text))).toEqual([])
+})
+
 test('"上一步" sends its draft with the position and opens the plan step, also when refused', async ({
   page,
   backend,

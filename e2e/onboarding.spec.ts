@@ -1,7 +1,9 @@
 // The whole road of a new merchant so far: workbench, basic data, plan, and on to the licence.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
+import { SALESMAN, SEED_PICTURES, seedState } from '../fake-backend/seed.ts'
 import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
 import { writeQrPng } from './fixtures/qr.ts'
 import {
@@ -104,3 +106,60 @@ test('the back action closes an open popup first, then leaves the step', async (
   await page.goBack()
   await expectTopPage(page, 'pages/index/index')
 })
+
+/** A record with something of every step in it, open on the to-do list. */
+const RESUMED = {
+  id: 50041,
+  salesman_id: SALESMAN.id,
+  merchant_id: '',
+  to_do_items_type: 1,
+  create_time: '2026-05-20 08:00:00',
+  store_name: '湖畔小馆',
+  store_contacts: '陈静',
+  s_legal_phone: '13912340009',
+  merchant_type: 1,
+  current_gangway: 'wangpu',
+  bse_lice_nm: '杭州湖畔小馆',
+  crp_nm: '陈静',
+  merchant_img_door_shot: SEED_PICTURES.shopFront,
+  settlement_account_type: '01',
+  not_submitted: 0,
+  settlement_account_name: '陈静的账户',
+}
+
+/** What is on screen: the texts, the fields' values and the pictures' addresses. */
+const onScreen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (element: Element) => element.getClientRects().length > 0
+    const inputs = [...document.querySelectorAll('input')].filter(shown).map((i) => i.value)
+    const pictures = [...document.querySelectorAll('img')].filter(shown).map((i) => i.src)
+    return [document.body.innerText, ...inputs, ...pictures].join('\n')
+  })
+
+for (const [savePage, route, shown] of [
+  [0, 'pages/merchantRecord/merchantRecord', '湖畔小馆'],
+  [1, 'pages/solutionSelection/solutionSelection', '网铺'],
+  [2, 'pages/identityCard/identityCard', '杭州湖畔小馆'],
+  [3, 'pages/corporateIdentityCard/corporateIdentityCard', '陈静'],
+  [4, 'pages/shopScene/shopScene', SEED_PICTURES.shopFront],
+  [5, 'pages/debitCard/debitCard', '陈静的账户'],
+] as const) {
+  test(`an onboarding resumed at step ${savePage} shows what its record holds`, async ({
+    page,
+    backend,
+  }) => {
+    await backend.seed({ records: [...seedState().records, { ...RESUMED, save_page: savePage }] })
+    await signIn(page)
+    await visible(page.getByText('待办', { exact: true })).click()
+    const entry = visible(page.getByRole('article').filter({ hasText: '湖畔小馆' }))
+    await visible(entry.getByRole('button', { name: '去完成' })).click()
+    await expectTopPage(page, route)
+    await expect.poll(() => onScreen(page)).toContain(shown)
+    const loads = (await backend.log()).filter(
+      (entry) => entry.action === paths.getMerchantIncomingDetail,
+    )
+    expect(loads.map(({ method, query, body }) => ({ method, query, body }))).toEqual([
+      { method: 'POST', query: { id: String(RESUMED.id) }, body: null },
+    ])
+  })
+}

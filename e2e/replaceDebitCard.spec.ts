@@ -10,6 +10,7 @@ import {
   BOUND_MERCHANT_ID,
   SALESMAN,
   SEED_PICTURES,
+  SMS_SIGNING_RECORD_ID,
   deviceQrText,
   seedState,
 } from '../fake-backend/seed.ts'
@@ -23,9 +24,9 @@ const LATITUDE = 30.274
 const GREY = 'rgb(200, 205, 210)'
 const BLUE = 'rgb(19, 134, 251)'
 
-/** The finished merchant's record, under the id the workbench stores for its bound device. */
+/** The finished merchant's record, whose id the workbench stores for its bound device. */
 const merchantRecord = (fields: Record<string, unknown>) => ({
-  id: BOUND_MERCHANT_ID,
+  id: SMS_SIGNING_RECORD_ID,
   salesman_id: SALESMAN.id,
   merchant_id: BOUND_MERCHANT_ID,
   to_do_items_type: 0,
@@ -37,7 +38,8 @@ const merchantRecord = (fields: Record<string, unknown>) => ({
 })
 
 async function openChangePage(page: Page, backend: BackendClient, record: Record<string, unknown>) {
-  await backend.seed({ records: [...seedState().records, merchantRecord(record)] })
+  const others = seedState().records.filter((r) => r.id !== SMS_SIGNING_RECORD_ID)
+  await backend.seed({ records: [...others, merchantRecord(record)] })
   await page.addInitScript(
     ([longitude, latitude]) => {
       localStorage.setItem('velmor:longitude', String(longitude))
@@ -162,7 +164,7 @@ test('an icbc_bank corporate merchant switches to a private card and ends on the
   const all = await saves(backend)
   expect(all).toHaveLength(2)
   expect(all[1]).toMatchObject({
-    merchant_id: String(BOUND_MERCHANT_ID),
+    merchant_id: String(SMS_SIGNING_RECORD_ID),
     temp_save: 0,
     settlement_account_type: '01',
     settlement_account_name: '钱多多',
@@ -227,7 +229,7 @@ test('a changsha_bank merchant keeps a card through a failed re-upload and leavi
   await visible(page.locator('.van-nav-bar .van-icon-arrow-left')).click()
   await expectTopPage(page, 'pages/index/setCard')
   expect(await saves(backend)).toEqual([])
-  expect(await stored(page, 'merchant_id')).toBe(String(BOUND_MERCHANT_ID))
+  expect(await stored(page, 'merchant_id')).toBe(String(SMS_SIGNING_RECORD_ID))
 })
 
 /** A new card front over the loaded one: a tap on its label starts a new picture. */

@@ -701,15 +701,21 @@ test('settlement-card change of a bound merchant, with its sub-branch chooser', 
   backend,
 }) => {
   const { join } = await import('node:path')
-  const { BOUND_DEVICE_SERIAL, BOUND_MERCHANT_ID, SEED_PICTURES, deviceQrText, seedState } =
-    await import('../fake-backend/seed.ts')
+  const {
+    BOUND_DEVICE_SERIAL,
+    BOUND_MERCHANT_ID,
+    SEED_PICTURES,
+    SMS_SIGNING_RECORD_ID,
+    deviceQrText,
+    seedState,
+  } = await import('../fake-backend/seed.ts')
   const { ORIGIN } = await import('../playwright.config.ts')
   const { writeQrPng } = await import('./fixtures/qr.ts')
   await backend.seed({
     records: [
-      ...seedState().records,
+      ...seedState().records.filter((record) => record.id !== SMS_SIGNING_RECORD_ID),
       {
-        id: BOUND_MERCHANT_ID,
+        id: SMS_SIGNING_RECORD_ID,
         salesman_id: SALESMAN.id,
         merchant_id: BOUND_MERCHANT_ID,
         to_do_items_type: 0,

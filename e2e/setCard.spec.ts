@@ -7,6 +7,7 @@ import {
   BOUND_MERCHANT_ID,
   BOUND_PAYMENT_CODE,
   FREE_DEVICE_SERIAL,
+  SMS_SIGNING_RECORD_ID,
   deviceQrText,
 } from '../fake-backend/seed.ts'
 import type { BackendClient } from '../fake-backend/client.ts'
@@ -103,7 +104,7 @@ test('the merchant of a scanned bound device shows its summary, details and devi
   await expect(deviceCards(page).nth(1)).not.toContainText('设备SN')
 
   expect((await requests(backend, paths.getMerchant)).map((entry) => entry.query)).toEqual([
-    { merchant_id: String(BOUND_MERCHANT_ID) },
+    { merchant_id: String(SMS_SIGNING_RECORD_ID) },
   ])
 
   await visible(page.getByRole('button', { name: '更换结算卡' })).click()
@@ -112,6 +113,30 @@ test('the merchant of a scanned bound device shows its summary, details and devi
   await expectTopPage(page, 'pages/index/setCard')
   // Coming back does not load the merchant again.
   expect(await requests(backend, paths.getMerchant)).toHaveLength(1)
+})
+
+test('a merchant the backend would not give binds nothing and says why', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, SALESMAN)
+  await backend.fault({ action: paths.getMerchant, kind: 'code', code: 201, msg: '商户不存在' })
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page.getByRole('button', { name: '扫一扫' })).click()
+  await visible(page.getByRole('button', { name: '相册' })).click()
+  await (await chooser).setFiles(await picture('bound', deviceQrText(ROOT, BOUND_DEVICE_SERIAL)))
+  await expectTopPage(page, 'pages/index/setCard')
+  await expect(toastText(page, '商户不存在')).toBeVisible()
+
+  await openPopup(page)
+  await popup(page).getByRole('button', { name: '确定' }).click()
+  await expect(toastText(page, '请填写设备信息')).toBeVisible()
+  await codeField(page).fill(FREE_DEVICE_SERIAL)
+  await popup(page).getByRole('button', { name: '确定' }).click()
+  await expect(toastText(page, '未获取到商户门店信息，无法绑定设备')).toBeVisible()
+  await expect(popup(page)).toBeVisible()
+  await expect(codeField(page)).toHaveValue(FREE_DEVICE_SERIAL)
+  expect(await requests(backend, paths.bindDevice)).toEqual([])
 })
 
 test('a typed serial number binds the device and the list shows it a second later', async ({

@@ -162,6 +162,15 @@ test.describe('face authentication', () => {
     await expect(dialog.getByRole('img', { name: '人脸认证二维码' })).toBeVisible()
     expect(await stored(page, 'merchant_id')).toBe(FACE_AUTH_RECORD_ID)
 
+    for (const [name, mark] of [
+      ['复制认证链接', 'copy-mark'],
+      ['打开认证链接', 'link-mark'],
+    ]) {
+      const picture = dialog.getByRole('button', { name }).locator(`img[src$="/${mark}.svg"]`)
+      await expect(picture).toBeVisible()
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    }
+    expect(await dialog.innerText()).not.toMatch(/\p{Extended_Pictographic}/u)
     await dialog.getByRole('button', { name: '复制认证链接' }).click()
     await expect(toastText(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(FACE_AUTH_URL)
@@ -279,6 +288,38 @@ test.describe('SMS signing', () => {
     expect(signed).toEqual([{ id: String(BOUND_MERCHANT_ID), code: '1234' }])
     expect(await bodies(backend, paths.toDoSmsSign)).toHaveLength(1)
     expect(await listLoads(backend)).toBe(1)
+  })
+
+  test('a new SMS that gets no reply says so, and its countdown runs on to the end', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install()
+    await openBacklog(page)
+    await card(page, '湖滨咖啡馆').getByRole('button', { name: '去完成' }).click()
+    const dialog = popup(page, '短信签约')
+    const paste = dialog.getByRole('button', { name: '粘贴' })
+    await expect(paste.locator('img[src$="/copy-mark.svg"]')).toBeVisible()
+    expect(await dialog.innerText()).not.toMatch(/\p{Extended_Pictographic}/u)
+    await codeInput(page).fill('1111')
+    await submit(page).click()
+    await expect(dialog.getByText('验证码已失效，请重新获取')).toBeVisible()
+
+    // Kept for good: the browser sends a request again once when its connection drops.
+    await backend.fault({ action: paths.toDoSendSms, kind: 'drop', times: 0 })
+    await dialog.getByRole('button', { name: '重新发送短信' }).click()
+    await expect(toastText(page, '网络异常，请检查网络后重试')).toBeVisible()
+    const waiting = dialog.getByRole('button', { name: /秒后重试$/ })
+    await expect(waiting).toHaveText(/^(60|59)秒后重试$/)
+    await page.clock.runFor(30_000)
+    await expect(waiting).toHaveText(/^(30|29)秒后重试$/)
+    await waiting.click({ force: true })
+    await page.clock.runFor(31_000)
+    await expect(dialog.getByRole('button', { name: '重新发送短信' })).toBeVisible()
+    const asked = await bodies(backend, paths.toDoSendSms)
+    expect(new Set(asked.map((body) => JSON.stringify(body)))).toEqual(
+      new Set([JSON.stringify({ id: String(BOUND_MERCHANT_ID) })]),
+    )
   })
 
   test('a code that gets no reply releases "提交" with the network message', async ({

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import {
   BOUND_DEVICE_SERIAL,
-  BOUND_MERCHANT_ID,
   FREE_DEVICE_SERIAL,
+  SMS_SIGNING_RECORD_ID,
   deviceQrText,
 } from '../fake-backend/seed.ts'
 import { ORIGIN } from '../playwright.config.ts'
@@ -115,6 +115,9 @@ test.describe('a salesman at level 3', () => {
 
     await expect(visible(page.getByText('赵强 新增商户 城西便利店'))).toBeVisible()
     await expect(visible(page.getByText('2026-05-16 15:02'))).toBeVisible()
+    // The news box carries only the "团队" link, no heading of its own.
+    await expect(visible(page.locator('.dynamics h2'))).toHaveCount(0)
+    await expect(visible(page.getByText('团队动态'))).toHaveCount(0)
     await visible(page.getByRole('link', { name: '团队' })).click()
     await expectTopPage(page, 'pages/team/team')
   })
@@ -207,10 +210,27 @@ test.describe('a device code from an album picture', () => {
     await scanFromAlbum(page, await picture('bound', text))
     await expectTopPage(page, 'pages/index/setCard')
     expect(await storedKeys(page)).toMatchObject({
-      merchant_id: BOUND_MERCHANT_ID,
+      merchant_id: SMS_SIGNING_RECORD_ID,
       code_data: null,
     })
     expect((await lookups(backend)).map((entry) => entry.query)).toEqual([{ code: text }])
+  })
+
+  test('back right after it opened the merchant returns to the workbench', async ({
+    page,
+    backend,
+  }) => {
+    void backend
+    await signIn(page, SALESMAN)
+    // On a phone the album hides the app, so the sheet's closing can outlast the whole scan.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+    await scanFromAlbum(page, await picture('bound', deviceQrText(ROOT, BOUND_DEVICE_SERIAL)))
+    await expectTopPage(page, 'pages/index/setCard')
+    await page.goBack()
+    await expectTopPage(page, 'pages/index/index')
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
   })
 
   test('of a free device starts an onboarding that carries the code', async ({ page, backend }) => {
@@ -238,7 +258,7 @@ test.describe('a device code from the camera', () => {
     await expectTopPage(page, 'pages/index/setCard')
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
     expect(await storedKeys(page)).toMatchObject({
-      merchant_id: BOUND_MERCHANT_ID,
+      merchant_id: SMS_SIGNING_RECORD_ID,
       code_data: null,
     })
   })

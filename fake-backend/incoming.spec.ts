@@ -11,10 +11,14 @@ import {
   FREE_DEVICE_SERIAL,
   LOCATED_ADDRESS,
   PARTNER,
+  PARTNER_RECORD_ID,
   RECOGNITION,
   SALESMAN,
   SALESMAN_RECORD_ID,
   SEED_PASSWORD,
+  SIGNING_RECORD_ID,
+  SMS_CODE,
+  SMS_SIGNING_RECORD_ID,
   deviceQrText,
   seedState,
 } from './seed.ts'
@@ -32,12 +36,12 @@ afterAll(() => server.close())
 /** A namespace of its own with a signed-in agent, calling actions as the app does. */
 async function session(agent = SALESMAN) {
   const ns = randomUUID()
-  const call = async (action: string, body?: unknown, token?: string) => {
+  const call = async (action: string, body?: unknown, token?: string, method?: 'GET' | 'POST') => {
     const headers: Record<string, string> = { 'x-fake-ns': ns }
     if (token) headers.token = token
     if (body !== undefined) headers['content-type'] = 'application/json'
     const res = await fetch(`${server.url}platform_api/${action}`, {
-      method: body === undefined ? 'GET' : 'POST',
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     })
@@ -56,9 +60,13 @@ async function session(agent = SALESMAN) {
     backend: createBackendClient(server.url, ns),
     get: (action: string) => call(action, undefined, token),
     post: (action: string, body: object) => call(action, body, token),
+    /** A POST without a body, its parameter in the query. */
+    postBare: (action: string) => call(action, undefined, token, 'POST'),
     upload,
   }
 }
+
+type Session = Awaited<ReturnType<typeof session>>
 
 const basicData = {
   merchant_id: '',
@@ -79,7 +87,7 @@ const basicData = {
 }
 
 const detail = (s: Awaited<ReturnType<typeof session>>, id: unknown) =>
-  s.get(`${paths.getMerchantIncomingDetail}?id=${encodeURIComponent(String(id))}`)
+  s.postBare(`${paths.getMerchantIncomingDetail}?id=${encodeURIComponent(String(id))}`)
 
 describe('onboarding record', () => {
   it('creates a record from the basic data and reads it back under the names the steps read', async () => {
@@ -159,6 +167,21 @@ describe('onboarding record', () => {
   it('answers an unknown record id with a refusal', async () => {
     const s = await session()
     expect(await detail(s, 999)).toEqual({ code: 201, msg: '商户不存在' })
+  })
+
+  it.each([
+    ['a GET', (s: Session, url: string) => s.get(url), '请求方式错误'],
+    ['a POST with a body', (s: Session, url: string) => s.post(url, {}), '请求参数错误'],
+    [
+      'a POST with the id in its body',
+      (s: Session) => s.post(paths.getMerchantIncomingDetail, { id: SALESMAN_RECORD_ID }),
+      '请求参数错误',
+    ],
+  ])('loads the record only by a bare POST, and refuses %s', async (_form, send, msg) => {
+    const s = await session()
+    const url = `${paths.getMerchantIncomingDetail}?id=${SALESMAN_RECORD_ID}`
+    expect(await send(s, url)).toEqual({ code: 201, msg })
+    expect(await s.postBare(url)).toMatchObject({ code: 200, data: { id: SALESMAN_RECORD_ID } })
   })
 
   it('binds the scanned device of a new merchant to its record', async () => {
@@ -317,7 +340,7 @@ describe('workbench', () => {
     [
       'a bound',
       BOUND_DEVICE_SERIAL,
-      { status: 1, merchant_id: BOUND_MERCHANT_ID, code_data: BOUND_DEVICE_SERIAL },
+      { status: 1, merchant_id: SMS_SIGNING_RECORD_ID, code_data: BOUND_DEVICE_SERIAL },
     ],
   ])('looks up %s device code, with or without the binding mark', async (_case, serial, data) => {
     const s = await session()
@@ -364,7 +387,7 @@ describe('workbench', () => {
     const s = await session()
     expect(await bind(s, FREE_DEVICE_SERIAL)).toEqual({ code: 200, msg: '绑定成功' })
     expect((await lookup(s, deviceQrText(server.url, FREE_DEVICE_SERIAL))).data.status).toBe(1)
-    const { data } = await s.get(`${paths.getMerchant}?merchant_id=${BOUND_MERCHANT_ID}`)
+    const { data } = await s.get(`${paths.getMerchant}?merchant_id=${SMS_SIGNING_RECORD_ID}`)
     expect(data.device.map((d: { device_sn: string }) => d.device_sn)).toEqual([
       BOUND_DEVICE_SERIAL,
       '',
@@ -375,7 +398,7 @@ describe('workbench', () => {
 
   it('answers the merchant page with the summary, its store and its devices', async () => {
     const s = await session()
-    expect(await s.get(`${paths.getMerchant}?merchant_id=${BOUND_MERCHANT_ID}`)).toMatchObject({
+    expect(await s.get(`${paths.getMerchant}?merchant_id=${SMS_SIGNING_RECORD_ID}`)).toMatchObject({
       code: 200,
       data: {
         merchant_id: BOUND_MERCHANT_ID,
@@ -388,7 +411,7 @@ describe('workbench', () => {
         ],
       },
     })
-    expect(await s.get(`${paths.getMerchant}?merchant_id=9002`)).toEqual({
+    expect(await s.get(`${paths.getMerchant}?merchant_id=${PARTNER_RECORD_ID}`)).toEqual({
       code: 201,
       msg: '商户不存在',
     })
@@ -422,6 +445,73 @@ describe('workbench', () => {
   ])('answers %s with the signed-in agent’s figures', async (action, agent, figures) => {
     const s = await session(agent)
     expect(await s.get(action)).toMatchObject({ code: 200, data: figures })
+  })
+})
+
+describe('ids', () => {
+  // The signing record gets a merchant id of its own, so that only the kind of id tells them apart.
+  const SIGNING_MERCHANT_ID = 9003
+  const bare = (s: Session, action: string, id: number) => s.postBare(`${action}?id=${id}`)
+
+  it.each<[string, (s: Session, id: number) => Promise<unknown>, number, number]>([
+    [
+      'the record load',
+      (s, id) => bare(s, paths.getMerchantIncomingDetail, id),
+      BOUND_MERCHANT_ID,
+      SMS_SIGNING_RECORD_ID,
+    ],
+    [
+      'a step save',
+      (s, id) => s.post(paths.saveMerchantLegalPerson, { id, temp_save: 1 }),
+      BOUND_MERCHANT_ID,
+      SMS_SIGNING_RECORD_ID,
+    ],
+    [
+      'the settlement save',
+      (s, id) => s.post(paths.perfectMerchantSettlement, { merchant_id: id, temp_save: 1 }),
+      BOUND_MERCHANT_ID,
+      SMS_SIGNING_RECORD_ID,
+    ],
+    [
+      'the signing QR code',
+      (s, id) => s.post(paths.toDoSign, { id }),
+      SIGNING_MERCHANT_ID,
+      SIGNING_RECORD_ID,
+    ],
+    [
+      'the merchant page',
+      (s, id) => s.get(`${paths.getMerchant}?merchant_id=${id}`),
+      BOUND_MERCHANT_ID,
+      SMS_SIGNING_RECORD_ID,
+    ],
+    [
+      'a binding',
+      (s, id) =>
+        s.post(paths.bindDevice, { sn: FREE_DEVICE_SERIAL, store_id: 7001, merchant_id: id }),
+      SMS_SIGNING_RECORD_ID,
+      BOUND_MERCHANT_ID,
+    ],
+    [
+      'the SMS signing',
+      (s, id) => s.post(paths.toDoSmsSign, { id, code: SMS_CODE }),
+      SMS_SIGNING_RECORD_ID,
+      BOUND_MERCHANT_ID,
+    ],
+    [
+      'a new SMS',
+      (s, id) => s.post(paths.toDoSendSms, { id }),
+      SMS_SIGNING_RECORD_ID,
+      BOUND_MERCHANT_ID,
+    ],
+  ])('%s refuses the other kind of id', async (_action, send, wrong, right) => {
+    const s = await session()
+    await s.backend.seed({
+      records: seedState().records.map((r) =>
+        r.id === SIGNING_RECORD_ID ? { ...r, merchant_id: SIGNING_MERCHANT_ID } : r,
+      ),
+    })
+    expect(await send(s, wrong)).toEqual({ code: 201, msg: '商户不存在' })
+    expect(await send(s, right)).toMatchObject({ code: 200 })
   })
 })
 

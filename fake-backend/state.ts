@@ -73,8 +73,10 @@ export interface Device {
   serial: string
   /** 1 bound to a merchant, 0 free. */
   status: 0 | 1
-  /** The owner while bound: a finished merchant, or an onboarding record not finished yet. */
+  /** The finished merchant that owns it while bound through the merchant page. */
   merchant_id: number | null
+  /** The onboarding record that owns it when it was bound with the record's basic data. */
+  record_id?: number | null
   /** The agent whose stock it is in. */
   salesman_id: number
   /** What a merchant's device list shows. */

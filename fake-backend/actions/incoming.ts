@@ -34,15 +34,11 @@ export function timestamp(at = new Date()): string {
 
 const isFinal = (form: Record<string, unknown>) => form.temp_save === 0 || form.temp_save === '0'
 
-/** The agent's own onboarding record with this id, as text or number. */
+/** The agent's own onboarding record with this record id, as text or number. */
 export function ownRecord(state: State, agent: Agent, id: unknown): IncomingRecord | undefined {
   const wanted = Number(typeof id === 'string' ? id.trim() : id)
   if (!Number.isInteger(wanted) || wanted <= 0) return undefined
-  const own = state.records.filter((r) => r.salesman_id === agent.id)
-  // A finished merchant's id names the record it was onboarded with (the id ranges differ).
-  return (
-    own.find((r) => Number(r.id) === wanted) ?? own.find((r) => Number(r.merchant_id) === wanted)
-  )
+  return state.records.find((r) => r.salesman_id === agent.id && Number(r.id) === wanted)
 }
 
 /**
@@ -104,7 +100,7 @@ function deviceToBind(
   const serial = text(form.codes)
   if (!serial) return {}
   const device = state.devices.find((d) => d.serial === serial)
-  if (device && !(device.status === 1 && device.merchant_id !== recordId)) return { device }
+  if (device && !(device.status === 1 && device.record_id !== recordId)) return { device }
   if (!isFinal(form)) return {}
   return { refused: device ? '该设备已绑定其他商户' : '设备不存在' }
 }
@@ -112,7 +108,7 @@ function deviceToBind(
 function bind(device: Device | undefined, recordId: number) {
   if (!device) return
   device.status = 1
-  device.merchant_id = recordId
+  device.record_id = recordId
 }
 
 function checkBasicData(form: Record<string, unknown>): string {
@@ -203,9 +199,11 @@ export const incomingActions: Record<string, Action> = {
     }),
   ),
 
+  // The one action that is posted without a body: the record id travels in the query.
   [paths.getMerchantIncomingDetail]: only(
-    'GET',
-    signedIn(({ state, query }, agent) => {
+    'POST',
+    signedIn(({ state, query, body }, agent) => {
+      if (body !== null) return fail('请求参数错误')
       const found = ownRecord(state, agent, query.id)
       return found ? ok('获取成功', found) : fail(NO_RECORD)
     }),

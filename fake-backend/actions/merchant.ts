@@ -1,5 +1,6 @@
 import { paths } from '../../src/api/paths.ts'
 import type { Device, Merchant } from '../state.ts'
+import { ownRecord } from './incoming.ts'
 import { fail, ok, only, signedIn } from './kit.ts'
 import type { Action } from './kit.ts'
 
@@ -36,12 +37,15 @@ const summaryOf = (merchant: Merchant, devices: Device[]) => ({
 })
 
 export const merchantActions: Record<string, Action> = {
-  // One of the agent's finished merchants with its bound devices.
+  // A finished merchant with its bound devices, named by the id of the record it was onboarded by.
   [paths.getMerchant]: only(
     'GET',
     signedIn(({ state, query }, agent) => {
-      const id = Number(query.merchant_id)
-      const merchant = state.merchants.find((m) => m.id === id && m.salesman_id === agent.id)
+      const record = ownRecord(state, agent, query.merchant_id)
+      const merchantId = Number(record?.merchant_id)
+      const merchant = state.merchants.find(
+        (m) => m.id === merchantId && m.salesman_id === agent.id,
+      )
       if (!merchant) return fail('商户不存在')
       return ok('获取成功', summaryOf(merchant, state.devices))
     }),

@@ -49,6 +49,15 @@ function findDevice(state: State, sn: string, origin: string): Device | undefine
   return state.devices.find((d) => d.serial === serial || (!!d.codes && d.codes === sn))
 }
 
+/** The onboarding record of a bound device's owner: the record it came with, or its merchant's. */
+function ownerRecordId(state: State, device: Device): number | null {
+  if (device.status !== 1) return null
+  if (typeof device.record_id === 'number') return device.record_id
+  if (device.merchant_id === null) return null
+  const owner = state.records.find((r) => Number(r.merchant_id) === device.merchant_id)
+  return owner ? owner.id : null
+}
+
 const nextBindingId = (state: State) =>
   state.devices.reduce((last, d) => Math.max(last, d.binding_id ?? 0), 0) + 1
 
@@ -102,13 +111,13 @@ export const workbenchActions: Record<string, Action> = {
       if (!device) return fail(NO_DEVICE)
       return ok(LOADED, {
         status: device.status,
-        merchant_id: device.merchant_id,
+        merchant_id: ownerRecordId(state, device),
         code_data: device.serial,
       })
     }),
   ),
 
-  // Binds a device to one store of the agent's finished merchant.
+  // Binds a device to one store of the agent's finished merchant, named by the merchant's own id.
   [paths.bindDevice]: only(
     'POST',
     signedIn(({ state, body, origin }, agent) => {

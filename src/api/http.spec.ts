@@ -85,6 +85,14 @@ describe('createHttp', () => {
     })
   })
 
+  it('sends a POST without a body as no body at all', async () => {
+    const fetch = fakeFetch()
+    await plainClient(fetch).http.post('a/detail?id=7')
+    expect(sentInit(fetch).method).toBe('POST')
+    expect(sentInit(fetch).body).toBeUndefined()
+    expect(sentInit(fetch).headers).toEqual({})
+  })
+
   it('gives the request step a header set, and sends what the step returns', async () => {
     const fetch = fakeFetch()
     const seen: RequestSettings[] = []

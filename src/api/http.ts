@@ -116,11 +116,12 @@ export function createHttp(
     url: string,
     body?: object,
   ): Promise<ApiResponse<T>> => {
+    const sent = method === 'POST' && body !== undefined
     const settings = requestStep({
       method,
       url,
-      headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
-      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      headers: sent ? { 'content-type': 'application/json' } : {},
+      body: sent ? JSON.stringify(body) : undefined,
     })
     const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis)
     const outlivesPage = keepalive

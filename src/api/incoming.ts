@@ -60,7 +60,7 @@ export const addMerchantInfo = (body: BasicDataBody) =>
 export const editMerchantInfo = (body: BasicDataBody) => $http.post(paths.editMerchantInfo, body)
 
 export const getMerchantIncomingDetail = (id: string | number) =>
-  $http.get<MerchantIncomingDetail>(
+  $http.post<MerchantIncomingDetail>(
     `${paths.getMerchantIncomingDetail}?id=${encodeURIComponent(String(id))}`,
   )
 

@@ -98,6 +98,21 @@ describe('the picture routine', () => {
     expect(fields.name).toBe('湖畔小馆')
   })
 
+  it('uploads a picture that arrives after the pick was taken as cancelled into its own tile', async () => {
+    let late: ((picked: { kind: 'ok'; file: File; path: string }) => void) | undefined
+    vi.mocked(pickImage).mockImplementationOnce(async (options) => {
+      late = options.onLatePick
+      return { kind: 'cancelled' }
+    })
+    const { slot } = licenceSlot()
+    await usePictureKit().upload(slot)
+    expect(uploadMerchantImg).not.toHaveBeenCalled()
+    late!({ kind: 'ok', file, path: 'blob:late' })
+    await flushPromises()
+    expect(uploadMerchantImg).toHaveBeenCalledWith(file, expect.any(Function))
+    expect(tileOf(slot)).toEqual({ path: 'uploads/licence.png', uploaded: true, failed: false })
+  })
+
   it('sends a tile without a recognition type to no recognition', async () => {
     const slot: PictureSlot = { tile: createTile() }
     await usePictureKit().upload(slot)
@@ -123,7 +138,7 @@ describe('the picture routine', () => {
 
   it.each([
     ['an unreadable reply', { kind: 'unreadable' }, ['上传失败!']],
-    ['no reply', { kind: 'failed' }, []],
+    ['no reply', { kind: 'failed' }, [TRANSPORT_FAILURE_TEXT]],
   ] as const)('leaves the tile as it was after %s', async (_, outcome, toasts) => {
     uploadAnswers(outcome)
     const { slot } = licenceSlot('uploads/old.png')
@@ -132,7 +147,7 @@ describe('the picture routine', () => {
     expect(tileOf(slot)).toEqual({ path: 'uploads/old.png', uploaded: true, failed: false })
   })
 
-  it('shows the progress popup with the latest percentage until the upload answers', async () => {
+  it('shows the progress popup with the latest percentage, held below 100 until the upload answers', async () => {
     const reply = deferred<UploadOutcome>()
     let report = (_percent: number) => {}
     vi.mocked(uploadMerchantImg).mockImplementationOnce((_file, onProgress) => {
@@ -147,6 +162,8 @@ describe('the picture routine', () => {
     report(35)
     report(72)
     expect(kit.progress.value).toBe(72)
+    report(100)
+    expect(kit.progress.value).toBe(95)
     reply.resolve({ kind: 'failed' })
     await done
     expect(kit.uploading.value).toBe(false)

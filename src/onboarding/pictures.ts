@@ -50,6 +50,9 @@ export interface PictureSlot {
   onDeleted?(): void
 }
 
+/** The bar stops here until the upload answers: the server's work after the last byte takes time. */
+export const UNANSWERED_MAX_PERCENT = 95
+
 export function usePictureKit() {
   const uploading = ref(false)
   const progress = ref(0)
@@ -68,11 +71,20 @@ export function usePictureKit() {
   async function upload(slot: PictureSlot): Promise<void> {
     if (uploading.value) return
     if (!(await askPermissions(['CAMERA', 'READ_EXTERNAL_STORAGE']))) return
-    const picked = await pickImage({ sources: ['album', 'camera'] })
-    if (picked.kind !== 'ok') return
+    const picked = await pickImage({
+      sources: ['album', 'camera'],
+      onLatePick: (late) => void send(slot, late.file),
+    })
+    if (picked.kind === 'ok') await send(slot, picked.file)
+  }
+
+  async function send(slot: PictureSlot, file: File): Promise<void> {
+    if (uploading.value) return
     progress.value = 0
     uploading.value = true
-    const outcome = await uploadMerchantImg(picked.file, (percent) => (progress.value = percent))
+    const outcome = await uploadMerchantImg(file, (percent) => {
+      progress.value = Math.min(UNANSWERED_MAX_PERCENT, percent)
+    })
     uploading.value = false
     if (outcome.kind === 'ok') {
       fillTile(slot.tile, outcome.path)
@@ -89,6 +101,8 @@ export function usePictureKit() {
       slot.onRefused?.()
     } else if (outcome.kind === 'unreadable') {
       toast('上传失败!')
+    } else {
+      toast(TRANSPORT_FAILURE_TEXT)
     }
   }
 

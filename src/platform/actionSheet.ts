@@ -65,6 +65,8 @@ function webActionSheet(): ActionSheet {
                 'onUpdate:show': (value: boolean) => {
                   show.value = value
                   if (value) return
+                  // A closing sheet no longer holds the back action, so a page a row opened gets it.
+                  releaseBack()
                   // A chosen row reports just after the sheet starts closing.
                   setTimeout(() => settle({ kind: 'cancelled' }))
                   removeTimer = setTimeout(remove, REMOVE_FALLBACK_MS)

@@ -8,6 +8,8 @@ export interface PickImageOptions {
   sources: ReadonlyArray<ImageSource>
   /** A hint for native pickers; the browser always hands over the original file. */
   compressed?: boolean
+  /** A picture that arrives after the pick was already taken as cancelled. */
+  onLatePick?: (picked: { kind: 'ok'; file: File; path: string }) => void
 }
 
 export type PickImageResult =
@@ -22,37 +24,70 @@ export interface Media {
   releaseImage(path: string): void
 }
 
-// Browsers without the input's cancel event only give the focus back: a picked file's change
-// event follows that focus closely, so no file by then means the agent closed the picker.
+// Browsers without the input's cancel event only give the focus back. Until this browser has
+// shown that it sends cancel, no file this long after the focus returns counts as a cancel, and
+// a picture that still comes is handed to `onLatePick`.
 const FOCUS_CANCEL_DELAY = 1500
+let cancelSeen = false
+
+/** Test helper: forget that this browser sends the cancel event. */
+export function resetCancelSeen() {
+  cancelSeen = false
+}
 
 function webMedia(): Media {
+  // An input left waiting for a late picture; the next pick takes its place.
+  let lingering: HTMLInputElement | undefined
   return {
     pickImage(options) {
       if (options.sources.length === 0) {
         return Promise.resolve({ kind: 'error', error: new Error('no picture source offered') })
       }
+      lingering?.remove()
+      lingering = undefined
       return new Promise<PickImageResult>((resolve) => {
         let input: HTMLInputElement | undefined
         let settled = false
         let focusTimer: ReturnType<typeof setTimeout> | undefined
-        const finish = (result: PickImageResult) => {
-          if (settled) return
-          settled = true
+        const cleanUp = () => {
           clearTimeout(focusTimer)
           window.removeEventListener('focus', onFocus)
           input?.remove()
+          if (lingering === input) lingering = undefined
+        }
+        const finish = (result: PickImageResult) => {
+          if (settled) return
+          settled = true
+          cleanUp()
           resolve(result)
         }
-        const take = () => {
-          if (settled) return
+        const picked = () => {
           const file = input?.files?.[0]
-          if (!file) return finish({ kind: 'cancelled' })
-          finish({ kind: 'ok', file, path: URL.createObjectURL(file) })
+          return file ? { kind: 'ok' as const, file, path: URL.createObjectURL(file) } : null
+        }
+        const onChange = () => {
+          if (!settled) return finish(picked() ?? { kind: 'cancelled' })
+          const late = picked()
+          cleanUp()
+          if (late) options.onLatePick?.(late)
+        }
+        const onCancel = () => {
+          cancelSeen = true
+          if (settled) cleanUp()
+          else finish({ kind: 'cancelled' })
+        }
+        const giveUp = () => {
+          if (settled || input?.files?.[0]) return
+          settled = true
+          clearTimeout(focusTimer)
+          window.removeEventListener('focus', onFocus)
+          lingering = input
+          resolve({ kind: 'cancelled' })
         }
         const onFocus = () => {
+          if (cancelSeen) return
           clearTimeout(focusTimer)
-          focusTimer = setTimeout(take, FOCUS_CANCEL_DELAY)
+          focusTimer = setTimeout(giveUp, FOCUS_CANCEL_DELAY)
         }
         try {
           input = document.createElement('input')
@@ -60,8 +95,8 @@ function webMedia(): Media {
           input.accept = 'image/*'
           if (!options.sources.includes('album')) input.setAttribute('capture', 'environment')
           input.style.display = 'none'
-          input.addEventListener('change', take)
-          input.addEventListener('cancel', () => finish({ kind: 'cancelled' }))
+          input.addEventListener('change', onChange)
+          input.addEventListener('cancel', onCancel)
           window.addEventListener('focus', onFocus)
           document.body.appendChild(input)
           input.click()

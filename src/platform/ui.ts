@@ -129,6 +129,8 @@ export interface DialogOptions {
 
 export interface DialogResult {
   confirm: boolean
+  /** The dialog could not be shown at all, so the agent chose nothing. */
+  unopened?: true
 }
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -151,7 +153,7 @@ export function dialog(options: DialogOptions): Promise<DialogResult> {
     } catch (error) {
       // Without the dialog code (a lost connection on the first dialog) nothing is confirmed.
       logError('dialog could not load', error)
-      return { confirm: false }
+      return { confirm: false, unopened: true }
     }
     const shown =
       options.showCancel === false

@@ -55,12 +55,18 @@ describe('navbar', () => {
       title: '收益',
       titleColor: '#ffffff',
       backGroundColor: '#1386FB',
-      height: 0,
+      height: 60,
     })
     const style = wrapper.find('.van-nav-bar').attributes('style')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('收益')
     expect(style).toContain('--van-nav-bar-title-text-color: #ffffff')
     expect(style).toContain('--van-nav-bar-background: #1386FB')
+    expect(style).toContain('--van-nav-bar-height: 60px')
+  })
+
+  it('of no height draws only its empty room', () => {
+    const wrapper = onSecondPage({ title: '收益', height: 0 })
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     expect(wrapper.find('.navbar-room').attributes('style')).toContain('height: 0px')
   })
 

@@ -3,6 +3,7 @@
 import { bindDevice, type BindDeviceBody } from '@/api/device'
 import { isOk, messageOf } from '@/api/http'
 import type { MerchantStore } from '@/api/merchantDetail'
+import { tellScanFailure } from '@/platform/scanFailure'
 import { scanCode } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
@@ -52,7 +53,11 @@ export async function scanDeviceCode(
     .catch(() => false)
   if (!allowed) return null
   const scanned = await scanCode({})
-  if (scanned.kind !== 'ok' || !fresh()) return null
+  if (!fresh()) return null
+  if (scanned.kind !== 'ok') {
+    tellScanFailure(scanned)
+    return null
+  }
   let found
   try {
     found = await resolveBindingCode(scanned.text, serverRoot)

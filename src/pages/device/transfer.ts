@@ -12,6 +12,7 @@ import {
 } from '@/api/deviceStock'
 import { readPage, usableCount, usePagedList } from '@/composables/usePagedList'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
+import { tellScanFailure } from '@/platform/scanFailure'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
@@ -137,7 +138,7 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
       .catch(() => false)
     if (!allowed) return
     const scanned = await scanCode({ onlyFromCamera: true })
-    if (scanned.kind !== 'ok') return
+    if (scanned.kind !== 'ok') return tellScanFailure(scanned)
     try {
       const found = await resolveBindingCode(scanned.text, serverRoot)
       if (found.kind === 'refused') return toast(found.msg)

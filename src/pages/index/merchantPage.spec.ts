@@ -18,6 +18,7 @@ import {
   DECODE_FAILED,
   EMPTY_CODE,
   LOOKUP_FAILED,
+  NO_STORE,
   contactLine,
   createMerchantPage,
   deviceRows,
@@ -145,13 +146,24 @@ describe('what the summary shows', () => {
 })
 
 describe('loadMerchantSummary', () => {
-  it('asks for the stored merchant and keeps the data whatever the code', async () => {
+  it('asks for the stored merchant and keeps the data, silent whatever the code', async () => {
     vi.mocked(getMerchant).mockResolvedValue(reply({ store_name: '湖滨咖啡馆' }, 201, '审核中'))
     const { page } = openPage()
     await page.loadMerchantSummary()
     expect(getMerchant).toHaveBeenCalledWith('9001')
     expect(page.state.summary).toEqual({ store_name: '湖滨咖啡馆' })
-    expect(toast).toHaveBeenCalledWith('审核中')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each<[ApiResponse<MerchantSummary>, string]>([
+    [{ code: 201, msg: '商户不存在' }, '商户不存在'],
+    [{ code: 200, msg: '获取成功' }, '获取成功'],
+    [{ code: 201 }, '操作失败，请稍后重试'],
+  ])('tells a reply %o without data as %j', async (answer, message) => {
+    vi.mocked(getMerchant).mockResolvedValue(answer)
+    const { page } = openPage()
+    await page.loadMerchantSummary()
+    expect(vi.mocked(toast).mock.calls).toEqual([[message]])
   })
 
   it('keeps what it shows for a reply without data or without any reply', async () => {
@@ -184,6 +196,29 @@ describe('the scan choice', () => {
       confirmText: '相机扫码',
       cancelText: '相册选择',
     })
+    expect(page.state.code).toBe('typed')
+  })
+
+  it.each<[ScanResult, string[]]>([
+    [{ kind: 'cancelled' }, []],
+    [{ kind: 'denied' }, ['无法使用相机，请在系统设置中允许相机权限']],
+    [{ kind: 'unavailable' }, ['未检测到可用的相机']],
+    [{ kind: 'error', error: new Error('x') }, ['相机启动失败，请重试']],
+  ])('after a camera scan %o keeps the field and says %j', async (result, texts) => {
+    camera(result)
+    const page = await scanInto()
+    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(texts)
+    expect(page.state.code).toBe('typed')
+  })
+
+  it('opens nothing when the choice dialog cannot be shown, and says the network failed', async () => {
+    const scanCode = camera({ kind: 'ok', text: OWN_CODE })
+    const pickImage = album(picture, OWN_CODE)
+    vi.mocked(dialog).mockResolvedValue({ confirm: false, unopened: true })
+    const page = await scanInto()
+    expect(toast).toHaveBeenCalledWith(TRANSPORT_FAILURE_TEXT)
+    expect(scanCode).not.toHaveBeenCalled()
+    expect(pickImage).not.toHaveBeenCalled()
     expect(page.state.code).toBe('typed')
   })
 
@@ -276,6 +311,19 @@ describe('confirmBindDevice', () => {
     await page.confirmBindDevice()
     expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
     expect(bindDevice).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, MerchantSummary]>([
+    ['without a summary', {}],
+    ['without its store', { ...SUMMARY, store_id: '' }],
+    ['without its merchant', { ...SUMMARY, merchant_id: undefined }],
+  ])('sends nothing for a merchant %s, and says why', async (_case, summary) => {
+    vi.mocked(getMerchant).mockResolvedValue(reply(summary))
+    const { page } = await loadedPage('SN9')
+    await page.confirmBindDevice()
+    expect(vi.mocked(toast).mock.calls).toEqual([[NO_STORE]])
+    expect(bindDevice).not.toHaveBeenCalled()
+    expect(page.state).toMatchObject({ popupShown: true, binding: false })
   })
 
   it('binds the text as it stands, then closes and reloads 1000 ms after the message', async () => {

@@ -7,6 +7,7 @@ import { getMerchant, type MerchantDevice, type MerchantSummary } from '@/api/me
 import { storedMerchantId } from '@/onboarding/keys'
 import { pickImage, releaseImage } from '@/platform/media'
 import { decodeQrFromImage, QR_DECODE_ERROR } from '@/platform/qrDecoder'
+import { tellScanFailure } from '@/platform/scanFailure'
 import { scanCode } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { dialog, toast } from '@/platform/ui'
@@ -20,11 +21,15 @@ export const REPLACE_DEBIT_CARD_URL = '/pages/replaceDebitCard/replaceDebitCard'
 export const DECODE_FAILED = '识别二维码失败，请重新上传'
 export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 export const EMPTY_CODE = '请填写设备信息'
+export const NO_STORE = '未获取到商户门店信息，无法绑定设备'
 /** How long the success message stands before the popup closes and the list reloads. */
 export const CLOSE_DELAY_MS = 1000
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && !Number.isNaN(value))
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -99,8 +104,9 @@ export function createMerchantPage({ serverRoot, later }: MerchantPageDeps) {
       await latest(
         () => getMerchant(state.merchantId),
         (res) => {
+          // The summary's code says nothing: only a reply without one is a failure.
           if (isRecord(res.data)) state.summary = res.data
-          if (!isOk(res)) toast(messageOf(res))
+          else toast(messageOf(res))
         },
       )
     } catch {
@@ -142,7 +148,8 @@ export function createMerchantPage({ serverRoot, later }: MerchantPageDeps) {
   async function scanWithCamera(fresh: () => boolean) {
     if (!(await permitted('CAMERA'))) return
     const result = await scanCode({ onlyFromCamera: false })
-    if (result.kind === 'ok') await lookupBindCode(result.text, fresh)
+    if (result.kind !== 'ok') return tellScanFailure(result)
+    await lookupBindCode(result.text, fresh)
   }
 
   async function scanFromAlbum(fresh: () => boolean) {
@@ -159,12 +166,13 @@ export function createMerchantPage({ serverRoot, later }: MerchantPageDeps) {
 
   async function chooseBindCode(): Promise<void> {
     const fresh = startScan()
-    const { confirm } = await dialog({
+    const { confirm, unopened } = await dialog({
       title: '扫码',
       content: '请选择扫码方式',
       confirmText: '相机扫码',
       cancelText: '相册选择',
     })
+    if (unopened) return toast(TRANSPORT_FAILURE_TEXT)
     if (confirm) await scanWithCamera(fresh)
     else await scanFromAlbum(fresh)
   }
@@ -172,15 +180,13 @@ export function createMerchantPage({ serverRoot, later }: MerchantPageDeps) {
   async function confirmBindDevice(): Promise<void> {
     if (state.binding) return
     if (state.code === '') return toast(EMPTY_CODE)
+    const { store_id, merchant_id } = state.summary
+    if (!present(store_id) || !present(merchant_id)) return toast(NO_STORE)
     state.binding = true
     const from = opening
     let res
     try {
-      res = await bindDevice({
-        sn: state.code,
-        store_id: state.summary.store_id ?? '',
-        merchant_id: state.summary.merchant_id ?? state.merchantId,
-      })
+      res = await bindDevice({ sn: state.code, store_id, merchant_id })
     } catch {
       state.binding = false
       toast(TRANSPORT_FAILURE_TEXT)

@@ -92,9 +92,14 @@ describe('the face-authentication link', () => {
       'https://f.test/d0',
     ],
     [
-      { xypay_d0_face_sign_url: '  ', face_sign_url: '', sign_url: 'https://f.test/s' },
-      'https://f.test/s',
+      {
+        xypay_d0_face_sign_url: '',
+        face_sign_url: ' https://f.test/f ',
+        sign_url: 'https://f.test/s',
+      },
+      ' https://f.test/f ',
     ],
+    [{ xypay_d0_face_sign_url: '  ', sign_url: 'https://f.test/s' }, '  '],
     [{ face_sign_url: 7 }, ''],
     [{}, ''],
   ])('of %o is %j', (item, link) => {
@@ -117,6 +122,8 @@ describe('the SMS code read from a text', () => {
   it.each([
     ['', true, null, null],
     ['', false, null, { text: '剪贴板内容为空', success: false }],
+    ['  ', true, null, null],
+    ['  ', false, null, { text: '未识别到验证码', success: false }],
     ['您的验证码为 2468，5分钟内有效', true, '2468', pasted],
     ['验证码 24681012 请勿泄露', true, '246810', pasted],
     ['验证码 24681012 请勿泄露', false, '246810', pasted],
@@ -173,7 +180,7 @@ describe('the resend countdown', () => {
 
 describe('the to-do popups', () => {
   function popups() {
-    const settings = { reload: vi.fn(), push: vi.fn(), serverRoot: '', releaseResend: vi.fn() }
+    const settings = { reload: vi.fn(), push: vi.fn(), serverRoot: '' }
     return { settings, ...createSigningPopups(settings) }
   }
   const signingItem: BacklogItem = { id: 50011, merchant_id: 9003, to_do_items_type: 5 }
@@ -328,16 +335,14 @@ describe('the to-do popups', () => {
     await p.resendSms({ merchantId: '9001' })
     expect(sendSms).toHaveBeenCalledWith('9001')
     expect(toast).toHaveBeenCalledWith(message)
-    expect(p.settings.releaseResend).not.toHaveBeenCalled()
   })
 
-  it('ends the countdown when the new SMS gets no reply, so it can be asked for again', async () => {
+  it('says the network failed when the new SMS gets no reply', async () => {
     const p = popups()
     p.follow(goComplete(smsItem))
     vi.mocked(sendSms).mockRejectedValueOnce(noReply())
     await p.resendSms({ merchantId: '9001' })
     expect(toast).toHaveBeenCalledWith(TRANSPORT_FAILURE_TEXT)
-    expect(p.settings.releaseResend).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -434,12 +439,17 @@ describe('PopperSmsSign', () => {
     expect(button(wrapper, '重新发送短信').exists()).toBe(true)
   })
 
-  it('lets the page end the countdown', async () => {
-    const wrapper = mountSms({ showSendSms: true })
-    await button(wrapper, '重新发送短信').trigger('click')
-    wrapper.vm.releaseResend()
+  it('lets the quiet read on opening fill the code, also over what was typed meanwhile', async () => {
+    let answer!: (text: string) => void
+    setClipboard({
+      readText: () => new Promise((resolve) => (answer = (text) => resolve({ kind: 'ok', text }))),
+      writeText: async () => ({ kind: 'ok' }),
+    })
+    const wrapper = mountSms()
+    await wrapper.get('input').setValue('11')
+    answer('验证码 246810')
     await flushPromises()
-    expect(button(wrapper, '重新发送短信').exists()).toBe(true)
+    expect(input(wrapper).value).toBe('246810')
   })
 })
 

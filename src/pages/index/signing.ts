@@ -41,11 +41,11 @@ export function rejectionOf(rejectionType: unknown): Rejection {
 
 const FACE_LINK_FIELDS = ['xypay_d0_face_sign_url', 'face_sign_url', 'sign_url', 'qrcode_url']
 
-/** The first candidate link that is there, in this order. */
+/** The first candidate link that is not empty, in this order, as it was sent. */
 export function faceAuthLinkOf(item: BacklogItem): string {
   for (const field of FACE_LINK_FIELDS) {
     const value = item[field]
-    if (typeof value === 'string' && value.trim()) return value.trim()
+    if (typeof value === 'string' && value !== '') return value
   }
   return ''
 }
@@ -93,7 +93,7 @@ const PASTED: Notice = { text: '验证码已粘贴', success: true }
 
 /** The SMS code a clipboard text holds. Quiet, it stays silent unless a code was found. */
 export function smsCodeFromText(text: string, quiet: boolean): CodeOutcome {
-  if (!text.trim()) {
+  if (text === '') {
     return { code: null, notice: quiet ? null : { text: '剪贴板内容为空', success: false } }
   }
   const run = /\d{4,}/.exec(text)
@@ -162,8 +162,6 @@ export interface SigningSettings {
   reload: () => void
   push: (url: string) => void
   serverRoot: string
-  /** Ends the resend countdown of the SMS popup. */
-  releaseResend: () => void
 }
 
 /** The four popups of the to-do page and what their buttons ask of the backend. */
@@ -281,11 +279,8 @@ export function createSigningPopups(settings: SigningSettings) {
       (error: unknown) => ({ error }),
     )
     if (mine !== smsOpening) return
-    if ('error' in outcome) {
-      // No code went out, so the agent may ask again at once.
-      settings.releaseResend()
-      return noReply('sendSms', outcome.error)
-    }
+    // The countdown runs whatever the reply.
+    if ('error' in outcome) return noReply('sendSms', outcome.error)
     toast(isOk(outcome.res) ? '验证码已发送' : messageOf(outcome.res))
   }
 

@@ -410,15 +410,17 @@ describe('scanDeviceCode', () => {
     expect(nav.push).toHaveBeenCalledWith(SET_CARD_URL)
   })
 
-  it.each<[string, ScanResult]>([
-    ['cancelled', { kind: 'cancelled' }],
-    ['failed', { kind: 'error', error: new Error('camera stopped') }],
-  ])('does nothing after a %s camera scan', async (_, result) => {
+  it.each<[string, ScanResult, string[]]>([
+    ['cancelled', { kind: 'cancelled' }, []],
+    ['denied', { kind: 'denied' }, ['无法使用相机，请在系统设置中允许相机权限']],
+    ['unavailable', { kind: 'unavailable' }, ['未检测到可用的相机']],
+    ['error', { kind: 'error', error: new Error('camera stopped') }, ['相机启动失败，请重试']],
+  ])('after a camera scan ending %s looks nothing up and says %j', async (_, result, texts) => {
     choose(0)
     scanner(result)
     await scanDeviceCode(fakeNav(), ROOT)
     expect(lookupDeviceCode).not.toHaveBeenCalled()
-    expect(toast).not.toHaveBeenCalled()
+    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(texts)
   })
 
   it('stops without a message when the camera is not permitted', async () => {

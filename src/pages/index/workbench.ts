@@ -24,6 +24,7 @@ import { pickImage, releaseImage } from '@/platform/media'
 import type { PageNav } from '@/platform/pageEvents'
 import { decodeQrFromImage } from '@/platform/qrDecoder'
 import { runtime } from '@/platform/runtime'
+import { tellScanFailure } from '@/platform/scanFailure'
 import { scanCode } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
@@ -193,7 +194,8 @@ export async function scanDeviceCode(nav: PageNav, serverRoot: string): Promise<
 async function scanWithCamera(nav: PageNav) {
   if (!(await permitted('CAMERA'))) return
   const result = await scanCode({ onlyFromCamera: true })
-  if (result.kind === 'ok') await openScannedCode(result.text, nav)
+  if (result.kind !== 'ok') return tellScanFailure(result)
+  await openScannedCode(result.text, nav)
 }
 
 async function scanFromAlbum(nav: PageNav, serverRoot: string) {
