@@ -8,6 +8,7 @@ import {
   type ToastWrapperInstance,
 } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import './loadingLayer.css'
 import { logError } from './logger'
 
 // The loading overlay and a message are two toasts on screen together.
@@ -102,7 +103,9 @@ export function showLoading(text = '正在加载...'): void {
     message: text,
     duration: 0,
     forbidClick: false,
+    className: 'loading-toast',
     overlay: true,
+    overlayClass: 'loading-layer',
     overlayStyle: { background: 'transparent' },
     zIndex: LOADING_Z_INDEX,
   })
