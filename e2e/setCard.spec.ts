@@ -153,6 +153,8 @@ test('a typed serial number binds the device and the list shows it a second late
   expect(await requests(backend, paths.bindDevice)).toEqual([])
 
   await codeField(page).fill(FREE_DEVICE_SERIAL)
+  // the refusal's message has its second first, so the success shows as the binding ends
+  await page.waitForTimeout(1000)
   await popup(page).getByRole('button', { name: '确定' }).click()
   await expect(toastText(page, '绑定成功')).toBeVisible()
   await expect(popup(page)).toBeVisible()

@@ -83,6 +83,23 @@ describe('messages', () => {
     expect(toasts[0].open).not.toHaveBeenCalled()
   })
 
+  it('tell a repeat of the same message once, keeping it on screen', () => {
+    toast('请先选择通道')
+    vi.advanceTimersByTime(500)
+    toast('请先选择通道')
+    toast('请先选择通道')
+    toast('请选择通道')
+    toast('请选择通道')
+    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(5000)
+    // the repeats only keep the first on screen; the next follows once
+    expect(displayed.filter((text, index) => text !== displayed[index - 1])).toEqual([
+      '请先选择通道',
+      '请选择通道',
+    ])
+    expect(displayed.filter((text) => text === '请选择通道')).toHaveLength(1)
+  })
+
   it('stay when the loading indicator is hidden', () => {
     showLoading()
     toast('网络异常')

@@ -28,7 +28,12 @@ interface Message {
   type: 'text' | 'success'
 }
 
-let showing: { toast: ToastWrapperInstance; replaceableAt: number; endsAt: number } | null = null
+let showing: {
+  message: Message
+  toast: ToastWrapperInstance
+  replaceableAt: number
+  endsAt: number
+} | null = null
 const waiting: Message[] = []
 let nextTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -47,7 +52,12 @@ function present(next: Message) {
     toast = showToast(options)
   }
   const endsAt = next.duration > 0 ? now + next.duration : Infinity
-  showing = { toast, replaceableAt: now + Math.min(MESSAGE_MIN_MS, next.duration), endsAt }
+  showing = {
+    message: next,
+    toast,
+    replaceableAt: now + Math.min(MESSAGE_MIN_MS, next.duration),
+    endsAt,
+  }
 }
 
 function showWaiting() {
@@ -63,7 +73,16 @@ function scheduleNext() {
   nextTimer = setTimeout(showWaiting, wait)
 }
 
+const same = (a: Message, b: Message) => a.message === b.message && a.type === b.type
+
 function enqueue(message: Message) {
+  // A repeat of the last message (a second tap on the same refusal) is told once.
+  const last = waiting.at(-1)
+  if (last && same(last, message)) return
+  if (!last && showing && Date.now() < showing.endsAt && same(showing.message, message)) {
+    present(message)
+    return
+  }
   waiting.push(message)
   if (nextTimer) return
   if (!showing || Date.now() >= showing.replaceableAt) showWaiting()
