@@ -269,6 +269,8 @@ test('an agent types the identity by hand from the withdraw page and comes back 
   await toastText(page, '身份证有效期格式不正确，请按照xxxx-xx-xx或xxxx年xx月xx日或长期格式填写')
   await field(page, '有效期至').fill('长期')
   const submit = visible(page.getByRole('button', { name: '立即认证' }))
+  // the refusal's message has its second first, so the success shows as the save ends
+  await page.waitForTimeout(1000)
   await submit.click()
   await toastText(page, '认证成功')
   // Saved: the button stays inactive until the page is replaced.
