@@ -72,9 +72,13 @@ try {
       for (const entry of list.getEntries()) tasks.push(entry.duration)
     }).observe({ type: 'longtask' })
   })
+  // Counted in the page: a locator's own queries would add tasks of their own to the figure.
+  const rowCount = () => page.evaluate(() => document.querySelectorAll('article').length)
   const longest: number[] = []
-  let shown = await cards.count()
-  while (shown < ROWS) {
+  // Hidden pages below may hold articles of their own.
+  const elsewhere = (await rowCount()) - (await cards.count())
+  let shown = await rowCount()
+  while (shown - elsewhere < ROWS) {
     await page.evaluate(() => ((window as { longTasks?: number[] }).longTasks!.length = 0))
     // The page tells it reached the bottom only on arriving there: each poll leaves or arrives.
     await page.waitForFunction(
@@ -93,7 +97,7 @@ try {
     longest.push(
       Math.max(0, ...(await page.evaluate(() => (window as { longTasks?: number[] }).longTasks!))),
     )
-    shown = await cards.count()
+    shown = await rowCount()
   }
   const worst = Math.max(...longest)
   console.log(

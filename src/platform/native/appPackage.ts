@@ -98,9 +98,13 @@ export function createNativeAppPackage(parts: NativeAppPackageParts): NativeAppP
       } catch {
         return { kind: 'missing' }
       }
-      const { data } = await parts.files.readFile({ path })
-      const text = typeof data === 'string' ? data : ''
-      return { kind: 'ok', size, sha256: await sha256Hex(text) }
+      try {
+        const { data } = await parts.files.readFile({ path })
+        const text = typeof data === 'string' ? data : ''
+        return { kind: 'ok', size, sha256: await sha256Hex(text) }
+      } catch (error) {
+        return { kind: 'error', error }
+      }
     },
     async remove(path) {
       if (!android) return
