@@ -59,3 +59,19 @@ export async function signIn(page: Page, agent: { account: string } = SALESMAN) 
 }
 
 export const tabTexts = (page: Page) => visible(page.getByRole('tab')).allInnerTexts()
+
+/** The salesman's onboarding that waits at the licence step (a to-do of "湖畔面包房"). */
+export const LICENCE_STEP_RECORD = {
+  id: 50031,
+  salesman_id: SALESMAN.id,
+  merchant_id: '',
+  to_do_items_type: 1,
+  save_page: 2,
+  create_time: '2026-05-19 08:00:00',
+  store_name: '湖畔面包房',
+  store_contacts: '陈静',
+  s_legal_phone: '13912340009',
+  merchant_type: 1,
+  current_gangway: 'wangpu',
+  is_business_license: 0,
+}

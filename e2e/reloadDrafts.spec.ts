@@ -3,23 +3,9 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import { seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { expect, expectTopPage, LICENCE_STEP_RECORD, signIn, test, visible } from './fixtures.ts'
 
-const LICENCE_RECORD = {
-  id: 50031,
-  salesman_id: SALESMAN.id,
-  merchant_id: '',
-  to_do_items_type: 1,
-  save_page: 2,
-  create_time: '2026-05-19 08:00:00',
-  store_name: '湖畔面包房',
-  store_contacts: '陈静',
-  s_legal_phone: '13912340009',
-  merchant_type: 1,
-  current_gangway: 'wangpu',
-  is_business_license: 0,
-  bse_lice_nm: '杭州湖畔面包房',
-}
+const LICENCE_RECORD = { ...LICENCE_STEP_RECORD, bse_lice_nm: '杭州湖畔面包房' }
 
 const steps = [
   {

@@ -9,7 +9,16 @@ import {
   seedState,
 } from '../fake-backend/seed.ts'
 import { ORIGIN } from '../playwright.config.ts'
-import { expect, expectTopPage, PARTNER, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import {
+  expect,
+  expectTopPage,
+  LICENCE_STEP_RECORD,
+  PARTNER,
+  SALESMAN,
+  signIn,
+  test,
+  visible,
+} from './fixtures.ts'
 import { writeQrPng } from './fixtures/qr.ts'
 
 const PHONE_HEIGHT = 844
@@ -40,23 +49,7 @@ const PAGES: {
     bar: 'footer.step-foot',
     open: async (page, backend) => {
       await backend.seed({
-        records: [
-          ...seedState().records,
-          {
-            id: 50031,
-            salesman_id: SALESMAN.id,
-            merchant_id: '',
-            to_do_items_type: 1,
-            save_page: 2,
-            create_time: '2026-05-19 08:00:00',
-            store_name: '湖畔面包房',
-            store_contacts: '陈静',
-            s_legal_phone: '13912340009',
-            merchant_type: 1,
-            current_gangway: 'wangpu',
-            is_business_license: 0,
-          },
-        ],
+        records: [...seedState().records, LICENCE_STEP_RECORD],
       })
       await atOffice(page)
       await signIn(page)
