@@ -12,6 +12,7 @@ import { secureStore } from './platform/secureStore'
 import { installSoftKeyboard } from './platform/softKeyboard'
 import { installTouchFeedback } from './platform/touchFeedback'
 import { installTransportFailureMessage } from './platform/transportFailure'
+import { connectSession } from './store/user'
 import './styles/tokens.css'
 import './styles/app.css'
 import './styles/boot.css'
@@ -46,6 +47,7 @@ async function start() {
 
   const app = createApp(App)
   app.use(createPinia())
+  connectSession()
   app.mount('#app')
 }
 

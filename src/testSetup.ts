@@ -1,5 +1,6 @@
 // Every test starts from a fresh app: empty storage, a new Pinia, an empty page stack knowing
-// every route, an idle loading guard, no message and the browser runtime.
+// every route, the session connected to the API client, an idle loading guard, no message and
+// the browser runtime.
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -11,9 +12,10 @@ const actual = <T>(path: string) => vi.importActual<T>(path)
 enableAutoUnmount(afterEach)
 
 beforeEach(async () => {
-  const [http, user, pages, bus, stack, runtime, secure, ui] = await Promise.all([
+  const [http, user, session, pages, bus, stack, runtime, secure, ui] = await Promise.all([
     actual<typeof import('@/api/http')>('@/api/http'),
     actual<typeof import('@/api/user')>('@/api/user'),
+    actual<typeof import('@/store/user')>('@/store/user'),
     actual<typeof import('@/pages')>('@/pages'),
     actual<typeof import('@/platform/bus')>('@/platform/bus'),
     actual<typeof import('@/platform/pageStack')>('@/platform/pageStack'),
@@ -25,6 +27,7 @@ beforeEach(async () => {
   secure.secureStore.clear()
   bus.bus.all.clear()
   setActivePinia(createPinia())
+  session.connectSession()
   stack.pageStack.reset()
   stack.pageStack.setRoutes(pages.routes)
   http.resetLoadingGuard()

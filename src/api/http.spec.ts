@@ -11,6 +11,7 @@ import {
   type ApiResponse,
   type RequestSettings,
 } from './http'
+import { configureSession } from './session'
 import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import * as ui from '@/platform/ui'
@@ -165,6 +166,20 @@ describe('$http', () => {
     vi.stubGlobal('fetch', fetch)
     await $http.get('a/b')
     expect(sentInit(fetch).headers).toEqual({ token })
+  })
+
+  it('asks the session it was given for the token and tells it when the session ended', async () => {
+    quietUi()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const onExpired = vi.fn()
+    configureSession({ token: () => 'given', onExpired })
+    const fetch = fakeFetch(reply({ code: 200 }), reply({ code: 403, msg: '登录已失效' }))
+    vi.stubGlobal('fetch', fetch)
+    await $http.get('a/b')
+    expect(onExpired).not.toHaveBeenCalled()
+    await $http.get('a/c')
+    expect(sentInit(fetch).headers).toEqual({ token: 'given' })
+    expect(onExpired).toHaveBeenCalledTimes(1)
   })
 
   it('keeps a token header that the request brings itself', () => {

@@ -2,10 +2,9 @@
 // HTTP status, completes the call with an ApiResponse; only a missing reply makes it fail.
 import { config } from '@/config'
 import { logError, logInfo } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { useUserStore } from '@/store/user'
 import { nestedDeeperThan } from '@/utils/jsonDepth'
+import { sessionExpired, sessionToken } from './session'
 import { sessionPaths } from './sessionPaths'
 
 export interface ApiResponse<T = unknown> {
@@ -154,9 +153,6 @@ export function createHttp(
 const SIGN_IN_ACTIONS: readonly string[] = [sessionPaths.login, sessionPaths.forgetpassword]
 const pathOf = (action: string) => action.slice(action.indexOf(' ') + 1).replace(/^\/+/, '')
 
-export const LOGIN_ROUTE = '/pages/login/index'
-const ROUTES_WITHOUT_RELAUNCH = ['pages/login/index', 'pages/login/register']
-
 export const GUARD_MS = 3000
 let guardRunning = false
 
@@ -189,7 +185,7 @@ const endsSession = (body: unknown) =>
   isJsonObject(body) && Object.hasOwn(body, 'code') && String(body.code) === '403'
 
 export function requestStep(settings: RequestSettings): RequestSettings {
-  const token = useUserStore().token || ''
+  const token = sessionToken()
   startLoading()
   return { ...settings, headers: { token, ...settings.headers } }
 }
@@ -203,8 +199,7 @@ export function responseStep(
   if (body !== reply.body) logError(action, reply.status, 'reply is not an object')
   else if (Number(body.code) !== 200) logInfo(action, reply.status, body.code, body.msg ?? '')
   if (endsSession(reply.body)) {
-    const top = pageStack.top()
-    if (top && !ROUTES_WITHOUT_RELAUNCH.includes(top.path)) pageStack.relaunch(LOGIN_ROUTE)
+    sessionExpired()
     // Without a token there was no session to lose, so its "login expired" text would mislead;
     // a sign-in is refused for reasons of its own ("账号已停用").
     if (!sent.headers.token && !SIGN_IN_ACTIONS.includes(pathOf(action))) {

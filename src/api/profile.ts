@@ -1,9 +1,9 @@
 // The profile pages' actions: avatar upload, password, cancellation and the real-name mark.
 import { logError } from '@/platform/logger'
 import { uploadFile } from '@/platform/upload'
-import { useUserStore } from '@/store/user'
 import { $http } from './http'
 import { paths } from './paths'
+import { sessionToken } from './session'
 import { uploadAddress } from './upload'
 
 export interface PasswordForm {
@@ -50,7 +50,7 @@ export async function fileImg(
     url: uploadAddress(paths.fileImg),
     file,
     fieldName: 'file',
-    headers: { token: useUserStore().token || '' },
+    headers: { token: sessionToken() },
     onProgress,
   })
   if (result.kind === 'failed') {

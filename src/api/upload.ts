@@ -3,8 +3,8 @@
 import { config } from '@/config'
 import { logError } from '@/platform/logger'
 import { uploadFile } from '@/platform/upload'
-import { useUserStore } from '@/store/user'
 import { paths } from './paths'
+import { sessionToken } from './session'
 
 export type UploadOutcome =
   | { kind: 'ok'; path: string }
@@ -39,7 +39,7 @@ export async function uploadMerchantImg(
     url: uploadAddress(),
     file,
     fieldName: 'file',
-    headers: { token: useUserStore().token || '' },
+    headers: { token: sessionToken() },
     onProgress,
   })
   if (result.kind === 'failed') {

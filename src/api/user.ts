@@ -1,5 +1,5 @@
-import { useUserStore } from '@/store/user'
 import { $http, type ApiResponse } from './http'
+import { sessionToken } from './session'
 import { sessionPaths as paths } from './sessionPaths'
 
 export type UserType = 'salesman' | 'partner'
@@ -79,7 +79,7 @@ export function forgetProfileRequests(): void {
 
 /** The agent's profile; `data` is the signed-in agent. Callers asking at once share one request. */
 export function getInfo(): Promise<ApiResponse<UserInfo>> {
-  const token = useUserStore().token
+  const token = sessionToken()
   if (inFlight?.token === token) {
     inFlight.askers++
     return inFlight.reply

@@ -1,12 +1,8 @@
 // The merchant's industry in the plan step: which table a channel offers, what a choice sends as
 // mcc1/mcc2, and how a stored choice is found again. The tables are large, so they load on demand.
+import type { IndustryEntry } from './industryEntry'
 
-export interface IndustryEntry {
-  label: string
-  value: string
-  children?: IndustryEntry[]
-  subject_type?: string
-}
+export type { IndustryEntry }
 
 export interface IndustryChoice {
   level1: string

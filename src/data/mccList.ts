@@ -1,6 +1,6 @@
 // Merchant category codes (ISO 18245) with the names Chinese acquirers give them, in the order
 // the popup lists them. Codes stay texts: three begin with "0".
-import type { IndustryEntry } from './industry'
+import type { IndustryEntry } from './industryEntry'
 
 export const mccList: IndustryEntry[] = [
   { label: '公立医院', value: '8062' },

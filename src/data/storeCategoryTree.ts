@@ -1,6 +1,6 @@
 // Store categories of the wangpu and changsha_bank channels: groups and their leaves, as the
 // channel numbers them.
-import type { IndustryEntry } from './industry'
+import type { IndustryEntry } from './industryEntry'
 
 export const storeCategoryTree: IndustryEntry[] = [
   {

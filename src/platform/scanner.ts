@@ -3,6 +3,7 @@
 // scanner in place.
 import { createApp, type Component } from 'vue'
 import { logError } from './logger'
+import type { OverlayEnding } from './overlayEnding'
 
 export interface ScanOptions {
   /** Only the live camera; no picture from the album inside the scanner. */
@@ -19,10 +20,6 @@ export type ScanResult =
 export interface Scanner {
   scanCode(options: ScanOptions): Promise<ScanResult>
 }
-
-/** How the overlay ends; the scanner owns the camera and stops it whatever the ending. */
-export type OverlayEnding =
-  { kind: 'ok'; text: string } | { kind: 'cancelled' } | { kind: 'error'; error: unknown }
 
 function cameraFailure(error: unknown): ScanResult {
   const name = error instanceof Error || error instanceof DOMException ? error.name : ''
@@ -45,6 +42,7 @@ async function showOverlay(stream: MediaStream): Promise<ScanResult> {
   return new Promise<ScanResult>((resolve) => {
     const host = document.createElement('div')
     let ended = false
+    // The scanner owns the camera and stops it whatever the ending.
     const app = createApp(component, {
       stream,
       onEnd(ending: OverlayEnding) {

@@ -13,6 +13,7 @@ import {
   type UserInfo,
 } from '@/api/user'
 import type { ApiResponse } from '@/api/http'
+import { configureSession } from '@/api/session'
 import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import { storage } from '@/platform/storage'
@@ -33,6 +34,9 @@ export const PROFILE_SECRET_ENTRIES = {
 } as const
 type ProfileEntry = keyof typeof PROFILE_SECRET_ENTRIES
 export const WORKBENCH_ROUTE = '/pages/index/index'
+export const LOGIN_ROUTE = '/pages/login/index'
+/** The pages a signed-out agent may be on: an ended session does not send them away. */
+const ROUTES_WITHOUT_RELAUNCH = ['pages/login/index', 'pages/login/register']
 
 const SALESMAN_TITLES: Record<string, string> = {
   '1': '业务总监',
@@ -174,3 +178,14 @@ export const useUserStore = defineStore('user', () => {
     saveStoredProfile,
   }
 })
+
+/** Gives the API client the session's token and the way back to the login page. */
+export function connectSession(): void {
+  configureSession({
+    token: () => useUserStore().token,
+    onExpired() {
+      const top = pageStack.top()
+      if (top && !ROUTES_WITHOUT_RELAUNCH.includes(top.path)) pageStack.relaunch(LOGIN_ROUTE)
+    },
+  })
+}
