@@ -1,11 +1,8 @@
 // A camera scan whose permission the agent refused, on each page that scans with the camera.
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
-import { BOUND_DEVICE_SERIAL, deviceQrText } from '../fake-backend/seed.ts'
-import { ORIGIN } from '../playwright.config.ts'
-import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
-import { writeQrPng } from './fixtures/qr.ts'
+import { expect, expectTopPage, signIn, test, toastText, visible } from './fixtures.ts'
+import { scanBoundDevice } from './fixtures/scan.ts'
 
 const REFUSED = '无法使用相机，请在系统设置中允许相机权限'
 
@@ -17,21 +14,13 @@ test.use({
   },
 })
 
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
-
 async function scanWithCamera(page: Page) {
   await visible(page.getByRole('button', { name: '扫一扫' })).click()
   await visible(page.getByRole('button', { name: '相机' })).click()
 }
 
 async function scanInBindPopup(page: Page) {
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: '扫一扫' })).click()
-  await visible(page.getByRole('button', { name: '相册' })).click()
-  const code = deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL)
-  await (await chooser).setFiles(await writeQrPng(join(test.info().outputDir, 'bound.png'), code))
-  await expectTopPage(page, 'pages/index/setCard')
+  await scanBoundDevice(page)
   await visible(page.getByRole('button', { name: '绑定设备' })).click()
   const popup = visible(page.getByRole('dialog', { name: '绑定设备' }))
   await popup.getByRole('button', { name: '扫码' }).click()

@@ -1,17 +1,22 @@
 import type { Locator, Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient, FaultSpec } from '../fake-backend/client.ts'
-import { RECOGNITION, SEED_PICTURES, seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { RECOGNITION, SEED_PICTURES } from '../fake-backend/seed.ts'
+import {
+  anyToast as toastText,
+  expect,
+  expectTopPage,
+  PNG,
+  sentBodies as bodies,
+  stored,
+  test,
+  visible,
+} from './fixtures.ts'
+import { onboardingRecord, openOnboardingStep } from './fixtures/onboarding.ts'
 
 const ROUTE = 'pages/corporateIdentityCard/corporateIdentityCard'
 const RECORD_ID = 50007
 const STORE_NAME = '江南布艺店'
-// A 60x40 picture for the file chooser.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAbElEQVR42u3WoQ2AMBBA0e7ATmg0AzERu2AYAMUAIMAX0dA0hSbv8uUl9+SFbjqjrsf8bSdAQ0NDQ0NDN4vet7W5oKHfoeflSFbqfN4taOga6H4Yk0FDQ0NDl0DnlYf++MuDhoaGhoaGro2+AaeZRNPdFon0AAAAAElFTkSuQmCC',
-  'base64',
-)
 
 /** The legal-person data of a record that got as far as this step. */
 const SAVED_LEGAL_PERSON = {
@@ -26,15 +31,7 @@ const SAVED_LEGAL_PERSON = {
 
 const field = (page: Page, label: string) =>
   visible(page.locator('label.row').filter({ hasText: label }).locator('input'))
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
 const forward = (page: Page) => visible(page.getByRole('button', { name: '下一步' }))
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
-const bodies = async (backend: BackendClient, action: string) =>
-  (await backend.log())
-    .filter((entry) => entry.action === action)
-    .map((entry) => entry.body as Record<string, unknown>)
 const saves = (backend: BackendClient) => bodies(backend, paths.saveMerchantLegalPerson)
 
 const tile = (page: Page, label: string) =>
@@ -43,35 +40,18 @@ const tiles = (page: Page) => visible(page.locator('figure.tile'))
 const ACTIVE = 'rgb(19, 134, 251)'
 const GREY = 'rgb(200, 205, 210)'
 
-/** Seeds one more open onboarding and resumes it from the to-do list at this step. */
+/** Resumes one more open onboarding from the to-do list at this step. */
 async function openStep(page: Page, backend: BackendClient, fields: Record<string, unknown> = {}) {
-  await backend.seed({
-    records: [
-      ...seedState().records,
-      {
-        id: RECORD_ID,
-        salesman_id: SALESMAN.id,
-        merchant_id: '',
-        to_do_items_type: 1,
-        save_page: 3,
-        create_time: '2026-05-19 08:00:00',
-        store_name: STORE_NAME,
-        store_contacts: '王芳',
-        s_legal_phone: '13912340008',
-        merchant_type: 1,
-        ...fields,
-      },
-    ],
+  const record = onboardingRecord({
+    id: RECORD_ID,
+    save_page: 3,
+    store_name: STORE_NAME,
+    store_contacts: '王芳',
+    s_legal_phone: '13912340008',
+    merchant_type: 1,
+    ...fields,
   })
-  await page.addInitScript(() => {
-    localStorage.setItem('velmor:longitude', '120.155')
-    localStorage.setItem('velmor:latitude', '30.274')
-  })
-  await signIn(page)
-  await visible(page.getByText('待办', { exact: true })).click()
-  const entry = visible(page.getByRole('article').filter({ hasText: STORE_NAME }))
-  await visible(entry.getByRole('button', { name: '去完成' })).click()
-  await expectTopPage(page, ROUTE)
+  await openOnboardingStep(page, backend, record, ROUTE)
   await expect(visible(page.getByText('身份证基本信息', { exact: true }))).toBeVisible()
 }
 

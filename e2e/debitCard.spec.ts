@@ -1,34 +1,38 @@
 // The settlement-card step: loading a resumed record, pictures with recognition, the bank
 // pickers over the bank directory, the checks, the saves and the end page.
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
-import type { Page, TestInfo } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient, FaultSpec } from '../fake-backend/client.ts'
 import { ICBC_HANGZHOU_COUNT } from '../fake-backend/bankDirectory.ts'
-import { SALESMAN, SEED_PICTURES, seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
-import { writeQrPng } from './fixtures/qr.ts'
+import { SEED_PICTURES } from '../fake-backend/seed.ts'
+import {
+  anyToast as toastText,
+  expect,
+  expectTopPage,
+  requests,
+  sentBodies,
+  test,
+  visible,
+} from './fixtures.ts'
+import { LATITUDE, LONGITUDE, onboardingRecord, openOnboardingStep } from './fixtures/onboarding.ts'
+import { uploadQr as upload } from './fixtures/scan.ts'
 
 const ROUTE = 'pages/debitCard/debitCard'
 const ACCOMPLISH_ROUTE = 'pages/accomplish/accomplish'
 const SHOP_SCENE_ROUTE = 'pages/shopScene/shopScene'
-const LONGITUDE = 120.155
-const LATITUDE = 30.274
 
-const record = (fields: { id: number; store_name: string } & Record<string, unknown>) => ({
-  salesman_id: SALESMAN.id,
-  merchant_id: '',
-  to_do_items_type: 2,
-  save_page: 4,
-  create_time: '2026-05-19 09:30:00',
-  store_contacts: '李娜',
-  s_legal_phone: '13912345678',
-  merchant_address: '文三路 90 号',
-  current_gangway: 'lakala',
-  activity_id: 11,
-  ...fields,
-})
+const record = (fields: { id: number; store_name: string } & Record<string, unknown>) =>
+  onboardingRecord({
+    to_do_items_type: 2,
+    save_page: 4,
+    create_time: '2026-05-19 09:30:00',
+    store_contacts: '李娜',
+    s_legal_phone: '13912345678',
+    merchant_address: '文三路 90 号',
+    current_gangway: 'lakala',
+    activity_id: 11,
+    ...fields,
+  })
 
 /** A private account of the legal person, the card not deferred, the card still to upload. */
 const PRIVATE_RECORD = record({
@@ -68,24 +72,9 @@ const CHANGSHA_RECORD = record({
   settlement_bank: '中国建设银行',
 })
 
-async function openStep(page: Page, backend: BackendClient, stepRecord: ReturnType<typeof record>) {
-  await backend.seed({ records: [...seedState().records, stepRecord] })
-  await page.addInitScript(
-    ([longitude, latitude]) => {
-      localStorage.setItem('velmor:longitude', String(longitude))
-      localStorage.setItem('velmor:latitude', String(latitude))
-    },
-    [LONGITUDE, LATITUDE],
-  )
-  await signIn(page)
-  await visible(page.getByText('待办', { exact: true })).click()
-  const entry = visible(page.getByRole('article').filter({ hasText: stepRecord.store_name }))
-  await entry.getByRole('button', { name: '去完成' }).click()
-  await expectTopPage(page, ROUTE)
-}
+const openStep = (page: Page, backend: BackendClient, stepRecord: ReturnType<typeof record>) =>
+  openOnboardingStep(page, backend, stepRecord, ROUTE)
 
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`velmor:${name}`), key)
 const field = (page: Page, label: string) => visible(page.getByLabel(label))
@@ -95,24 +84,9 @@ const typeEntry = (page: Page, name: string) => visible(page.getByRole('radio', 
 const submitButton = (page: Page) => visible(page.getByRole('button', { name: '提交' }))
 const picker = (page: Page, title: string) => visible(page.getByRole('dialog', { name: title }))
 
-const saves = async (backend: BackendClient) =>
-  (await backend.log())
-    .filter((entry) => entry.action === paths.perfectMerchantSettlement)
-    .map((entry) => entry.body as Record<string, unknown>)
+const saves = (backend: BackendClient) => sentBodies(backend, paths.perfectMerchantSettlement)
 const lookups = async (backend: BackendClient, action: string) =>
-  (await backend.log()).filter((entry) => entry.action === action).map((entry) => entry.query)
-
-async function picture(testInfo: TestInfo, name: string) {
-  const file = await writeQrPng(path.join(testInfo.outputDir, `${name}.png`), name)
-  return { name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(file) }
-}
-
-/** Picks a picture for the tile with this label, through the file chooser. */
-async function upload(page: Page, testInfo: TestInfo, label: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: label, exact: true })).click()
-  await (await chooser).setFiles(await picture(testInfo, label))
-}
+  (await requests(backend, action)).map((entry) => entry.query)
 
 async function expectToast(page: Page, text: string) {
   await expect(toastText(page, text)).toBeVisible()

@@ -1,34 +1,13 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import { STOCK_PAYMENT_CODE, STOCK_SPEAKER_SERIAL, deviceQrText } from '../fake-backend/seed.ts'
-import { ORIGIN } from '../playwright.config.ts'
-import { expect, expectTopPage, PARTNER, signIn, test, visible } from './fixtures.ts'
-import { writeQrY4m } from './fixtures/qr.ts'
+import { expect, expectTopPage, PARTNER, signIn, test, toastText, visible } from './fixtures.ts'
+import { cameraFilming, ROOT } from './fixtures/scan.ts'
 
-// Chromium's fake camera films the first speaker of the partner's stock; launch options hold
-// for the whole file, so the video is written before this worker's browser starts.
-const speakerVideo = join(tmpdir(), `device-speaker-${process.pid}.y4m`)
-
-test.use({
+// Chromium's fake camera films the first speaker of the partner's stock.
+cameraFilming('device-speaker', deviceQrText(ROOT, STOCK_SPEAKER_SERIAL(1)), {
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${speakerVideo}`,
-    ],
-  },
 })
-
-test.beforeAll(() => {
-  writeQrY4m(speakerVideo, deviceQrText(`${ORIGIN}/`, STOCK_SPEAKER_SERIAL(1)))
-})
-
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 
 async function openDevicePage(page: Page) {
   await signIn(page, PARTNER)

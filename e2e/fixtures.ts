@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type FileChooser, type Locator, type Page } from '@playwright/test'
 import { createBackendClient, type BackendClient } from '../fake-backend/client.ts'
 import { PARTNER, SALESMAN, SEED_PASSWORD } from '../fake-backend/seed.ts'
 
@@ -46,11 +46,16 @@ export async function agreeToTerms(page: Page) {
   await visible(page.getByText('我已阅读并同意', { exact: true })).click()
 }
 
-/** Signs in through the login page, which a start without a session lands on. */
-export async function signIn(page: Page, agent: { account: string } = SALESMAN) {
+/** Opens the login page, which a start without a session lands on, past the consent. */
+export async function openLogin(page: Page) {
   await consentGiven(page)
   await page.goto('/')
   await expectTopPage(page, 'pages/login/index')
+}
+
+/** Signs in through the login page. */
+export async function signIn(page: Page, agent: { account: string } = SALESMAN) {
+  await openLogin(page)
   await visible(page.getByPlaceholder('请输入您的账号')).fill(agent.account)
   await visible(page.getByPlaceholder('请输入账号密码')).fill(SEED_PASSWORD)
   await agreeToTerms(page)
@@ -60,18 +65,33 @@ export async function signIn(page: Page, agent: { account: string } = SALESMAN) 
 
 export const tabTexts = (page: Page) => visible(page.getByRole('tab')).allInnerTexts()
 
-/** The salesman's onboarding that waits at the licence step (a to-do of "湖畔面包房"). */
-export const LICENCE_STEP_RECORD = {
-  id: 50031,
-  salesman_id: SALESMAN.id,
-  merchant_id: '',
-  to_do_items_type: 1,
-  save_page: 2,
-  create_time: '2026-05-19 08:00:00',
-  store_name: '湖畔面包房',
-  store_contacts: '陈静',
-  s_legal_phone: '13912340009',
-  merchant_type: 1,
-  current_gangway: 'wangpu',
-  is_business_license: 0,
+/** A message toast with exactly this text. */
+export const toastText = (page: Page, text: string) =>
+  visible(page.locator('.van-toast').getByText(text, { exact: true }))
+/** One of the message toasts with this text, where a page may show it more than once. */
+export const anyToast = (page: Page, text: string) => toastText(page, text).first()
+
+/** What the app keeps under `key`, read back from its JSON ('' when nothing is kept). */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
+
+/** The requests of one action that reached the backend, in order. */
+export const requests = async (backend: BackendClient, action: string) =>
+  (await backend.log()).filter((entry) => entry.action === action)
+
+/** The bodies the app sent with one action, in order. */
+export const sentBodies = async (backend: BackendClient, action: string) =>
+  (await requests(backend, action)).map((entry) => entry.body as Record<string, unknown>)
+
+/** Taps `target` and answers the file chooser it opens with `files`. */
+export async function chooseFile(target: Locator, files: Parameters<FileChooser['setFiles']>[0]) {
+  const chooser = target.page().waitForEvent('filechooser')
+  await target.click()
+  await (await chooser).setFiles(files)
 }
+
+/** A 60x40 picture for the file chooser. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAbElEQVR42u3WoQ2AMBBA0e7ATmg0AzERu2AYAMUAIMAX0dA0hSbv8uUl9+SFbjqjrsf8bSdAQ0NDQ0NDN4vet7W5oKHfoeflSFbqfN4taOga6H4Yk0FDQ0NDl0DnlYf++MuDhoaGhoaGro2+AaeZRNPdFon0AAAAAElFTkSuQmCC',
+  'base64',
+)

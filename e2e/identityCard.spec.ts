@@ -1,17 +1,22 @@
 import type { Locator, Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient, FaultSpec } from '../fake-backend/client.ts'
-import { RECOGNITION, SEED_PICTURES, seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { RECOGNITION, SEED_PICTURES } from '../fake-backend/seed.ts'
+import {
+  anyToast as toastText,
+  expect,
+  expectTopPage,
+  PNG,
+  sentBodies,
+  stored,
+  test,
+  visible,
+} from './fixtures.ts'
+import { onboardingRecord, openOnboardingStep } from './fixtures/onboarding.ts'
 
 const ROUTE = 'pages/identityCard/identityCard'
 const RECORD_ID = 50031
 const STORE_NAME = '湖畔面包房'
-// A 60x40 picture for the file chooser.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAbElEQVR42u3WoQ2AMBBA0e7ATmg0AzERu2AYAMUAIMAX0dA0hSbv8uUl9+SFbjqjrsf8bSdAQ0NDQ0NDN4vet7W5oKHfoeflSFbqfN4taOga6H4Yk0FDQ0NDl0DnlYf++MuDhoaGhoaGro2+AaeZRNPdFon0AAAAAElFTkSuQmCC',
-  'base64',
-)
 
 /** The licence of a record that got as far as this step. */
 const SAVED_LICENCE = {
@@ -30,8 +35,6 @@ const LABELS = ['营业执照名', '营业执照号', '营业执照地址', '开
 const field = (page: Page, label: string) =>
   visible(page.locator('label.row').filter({ hasText: label }).locator('input'))
 const values = (page: Page) => Promise.all(LABELS.map((label) => field(page, label).inputValue()))
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
 const forward = (page: Page) => visible(page.getByRole('button', { name: '下一步' }))
 const previous = (page: Page) => visible(page.getByRole('button', { name: '上一步' }))
 const noLicenceBox = (page: Page) => visible(page.getByRole('checkbox', { name: '没有营业执照' }))
@@ -41,45 +44,23 @@ const status = (page: Page) => tile(page).locator('figcaption')
 const sheet = (page: Page) => visible(page.locator('.poper-img'))
 const chip = (page: Page, group: string, name: string) =>
   visible(page.getByRole('group', { name: group }).getByRole('button', { name, exact: true }))
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
-const saves = async (backend: BackendClient) =>
-  (await backend.log())
-    .filter((entry) => entry.action === paths.saveMerchantBusinessLicense)
-    .map((entry) => entry.body as Record<string, unknown>)
+const saves = (backend: BackendClient) => sentBodies(backend, paths.saveMerchantBusinessLicense)
 const ACTIVE = 'rgb(19, 134, 251)'
 const GREY = 'rgb(200, 205, 210)'
 
-/** Seeds one more open onboarding and resumes it from the to-do list at this step. */
+/** Resumes one more open onboarding from the to-do list at this step. */
 async function openStep(page: Page, backend: BackendClient, fields: Record<string, unknown> = {}) {
-  await backend.seed({
-    records: [
-      ...seedState().records,
-      {
-        id: RECORD_ID,
-        salesman_id: SALESMAN.id,
-        merchant_id: '',
-        to_do_items_type: 1,
-        save_page: 2,
-        create_time: '2026-05-19 08:00:00',
-        store_name: STORE_NAME,
-        store_contacts: '陈静',
-        s_legal_phone: '13912340009',
-        merchant_type: 1,
-        current_gangway: 'wangpu',
-        ...fields,
-      },
-    ],
+  const record = onboardingRecord({
+    id: RECORD_ID,
+    save_page: 2,
+    store_name: STORE_NAME,
+    store_contacts: '陈静',
+    s_legal_phone: '13912340009',
+    merchant_type: 1,
+    current_gangway: 'wangpu',
+    ...fields,
   })
-  await page.addInitScript(() => {
-    localStorage.setItem('velmor:longitude', '120.155')
-    localStorage.setItem('velmor:latitude', '30.274')
-  })
-  await signIn(page)
-  await visible(page.getByText('待办', { exact: true })).click()
-  const entry = visible(page.getByRole('article').filter({ hasText: STORE_NAME }))
-  await visible(entry.getByRole('button', { name: '去完成' })).click()
-  await expectTopPage(page, ROUTE)
+  await openOnboardingStep(page, backend, record, ROUTE)
   await expect(visible(page.getByText('营业执照基本信息', { exact: true }))).toBeVisible()
 }
 

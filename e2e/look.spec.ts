@@ -1,25 +1,17 @@
 // What every page shares on a phone: zoom, the pressed look, the title bar's colour.
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { BOUND_DEVICE_SERIAL, deviceQrText, SMS_CODE } from '../fake-backend/seed.ts'
-import { ORIGIN } from '../playwright.config.ts'
+import { SMS_CODE } from '../fake-backend/seed.ts'
 import {
-  consentGiven,
   expect,
   expectTopPage,
+  openLogin,
   PARTNER,
   SALESMAN,
   signIn,
   test,
   visible,
 } from './fixtures.ts'
-import { writeQrPng } from './fixtures/qr.ts'
-
-async function openLogin(page: Page) {
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
-}
+import { scanBoundDevice } from './fixtures/scan.ts'
 
 test('a pinch zooms the page in', async ({ page, backend }) => {
   void backend
@@ -164,13 +156,7 @@ const TITLE_BAR_PAGES: { route: string; open: (page: Page) => Promise<void> }[] 
     route: 'pages/index/setCard',
     open: async (page) => {
       await signIn(page, SALESMAN)
-      const chooser = page.waitForEvent('filechooser')
-      await visible(page.getByRole('button', { name: '扫一扫' })).click()
-      await visible(page.getByRole('button', { name: '相册' })).click()
-      const qr = join(test.info().outputDir, 'bound.png')
-      await (
-        await chooser
-      ).setFiles(await writeQrPng(qr, deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL)))
+      await scanBoundDevice(page)
     },
   },
 ]

@@ -1,5 +1,3 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import {
@@ -9,23 +7,25 @@ import {
   FREE_DEVICE_SERIAL,
   deviceQrText,
 } from '../fake-backend/seed.ts'
-import type { BackendClient } from '../fake-backend/client.ts'
-import { ORIGIN } from '../playwright.config.ts'
-import { expect, expectTopPage, PARTNER, SALESMAN, signIn, test, visible } from './fixtures.ts'
-import { writeQrY4m } from './fixtures/qr.ts'
+import {
+  expect,
+  expectTopPage,
+  PARTNER,
+  requests,
+  SALESMAN,
+  signIn,
+  test,
+  toastText,
+  visible,
+} from './fixtures.ts'
+import { cameraFilming, ROOT } from './fixtures/scan.ts'
 
-const ROOT = `${ORIGIN}/`
 const PARTNER_FREE_SERIAL = 'SN20261228003'
 
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 const popup = (page: Page) => visible(page.getByRole('dialog', { name: '绑定设备' }))
 const codeField = (page: Page) => popup(page).getByPlaceholder('请输入收款ID或设备SN')
 const tabs = (page: Page) => visible(page.getByRole('tab'))
 const devices = (page: Page) => visible(page.getByRole('article', { name: '设备' }))
-
-const requests = async (backend: BackendClient, action: string) =>
-  (await backend.log()).filter((entry) => entry.action === action)
 
 /** Through the business tab's merchant list, the finished merchant's "商家详情". */
 async function tapDetail(page: Page, agent = SALESMAN, name = '杭州湖滨咖啡馆') {
@@ -50,23 +50,8 @@ async function moreInfo(page: Page) {
   await expect(visible(page.getByRole('region', { name: '已绑定设备' }))).toBeVisible()
 }
 
-// Chromium's fake camera films the free device's code; launch options hold for the whole file.
-const freeVideo = join(tmpdir(), `merchant-detail-free-${process.pid}.y4m`)
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${freeVideo}`,
-    ],
-  },
-})
-
-test.beforeAll(() => {
-  writeQrY4m(freeVideo, deviceQrText(ROOT, FREE_DEVICE_SERIAL))
-})
+// Chromium's fake camera films the free device's code.
+cameraFilming('merchant-detail-free', deviceQrText(ROOT, FREE_DEVICE_SERIAL))
 
 test('a finished merchant shows its header, turnover by year and its more-information cards', async ({
   page,

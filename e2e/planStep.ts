@@ -1,6 +1,7 @@
 // Reaching the plan step and choosing in its popups, for its browser tests and screenshots.
 import type { Page } from '@playwright/test'
 import { expect, expectTopPage, signIn, visible } from './fixtures.ts'
+import { fillBasicData, openNewMerchant, positionStored } from './fixtures/onboarding.ts'
 
 export const PLAN_ROUTE = 'pages/solutionSelection/solutionSelection'
 
@@ -22,25 +23,12 @@ export const store = (page: Page, key: string, value: unknown) =>
 
 /** A new merchant's basic data saved: the plan step opens on its fresh record. */
 export async function openPlanStep(page: Page, savePage?: number) {
-  await page.addInitScript(() => {
-    localStorage.setItem('velmor:longitude', '120.155')
-    localStorage.setItem('velmor:latitude', '30.274')
-  })
+  await positionStored(page)
   await signIn(page)
-  await visible(page.getByText('新增商户', { exact: true })).click()
-  await expectTopPage(page, 'pages/merchantRecord/merchantRecord')
+  await openNewMerchant(page)
   // Lets the step bar reopen the plan step.
   if (savePage !== undefined) await store(page, 'save_page', savePage)
-  await visible(page.getByPlaceholder('请输入您的商户名称')).fill('湖畔小馆')
-  await visible(page.getByText('请选择地址', { exact: true })).click()
-  const picker = visible(page.locator('.van-cascader'))
-  for (const name of ['浙江省', '杭州市', '西湖区']) {
-    await visible(picker.getByRole('menuitemradio', { name, exact: true })).click()
-  }
-  await expect(picker).toBeHidden()
-  await visible(page.getByPlaceholder('详细地址，如1层101室')).fill('文三路 90 号')
-  await visible(page.getByPlaceholder('请输入联系人姓名')).fill('李娜')
-  await visible(page.getByPlaceholder('请输入联系电话')).fill('13912345678')
+  await fillBasicData(page)
   await visible(page.getByRole('button', { name: '确定' })).click()
   await expectTopPage(page, PLAN_ROUTE)
   await expect(visible(page.getByText('支付方案选择', { exact: true }))).toBeVisible()

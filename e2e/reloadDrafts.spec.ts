@@ -2,8 +2,8 @@
 // page goes, and shows it again when reopened.
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
-import { seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, LICENCE_STEP_RECORD, signIn, test, visible } from './fixtures.ts'
+import { expect, expectTopPage, sentBodies, signIn, test, visible } from './fixtures.ts'
+import { LICENCE_STEP_RECORD, resumeFromBacklog, seedRecords } from './fixtures/onboarding.ts'
 
 const LICENCE_RECORD = { ...LICENCE_STEP_RECORD, bse_lice_nm: '杭州湖畔面包房' }
 
@@ -29,34 +29,23 @@ const steps = [
   },
 ]
 
-async function resume(page: Page, entry: string, route: string) {
-  await visible(page.getByText('待办', { exact: true })).click()
-  await expectTopPage(page, 'pages/index/backlog')
-  const card = visible(page.getByRole('article').filter({ hasText: entry }))
-  await visible(card.getByText('去完成', { exact: true })).click()
-  await expectTopPage(page, route)
-}
-
 for (const step of steps) {
   test(`what was typed on the ${step.name} step is kept through a reload`, async ({
     page,
     backend,
   }) => {
-    await backend.seed({ records: [...seedState().records, LICENCE_RECORD] })
+    await seedRecords(backend, LICENCE_RECORD)
     await signIn(page)
-    await resume(page, step.entry, step.route)
+    await resumeFromBacklog(page, step.entry, step.route)
     await expect(step.input(page)).not.toHaveValue('')
     await step.input(page).fill(step.typed)
 
     await page.reload()
     await expectTopPage(page, 'pages/index/index')
-    const drafts = async () =>
-      (await backend.log())
-        .filter((entry) => entry.action === step.action)
-        .map((entry) => entry.body)
+    const drafts = () => sentBodies(backend, step.action)
     await expect.poll(drafts).toEqual([expect.objectContaining(step.draft)])
 
-    await resume(page, step.entry, step.route)
+    await resumeFromBacklog(page, step.entry, step.route)
     await expect(step.input(page)).toHaveValue(step.typed)
   })
 }

@@ -1,26 +1,27 @@
 // The settlement-card change of a finished merchant, reached from its merchant page: loading its
 // record, the types by channel, pictures with recognition, the sub-branch chooser, the save.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient } from '../fake-backend/client.ts'
 import {
-  BOUND_DEVICE_SERIAL,
   BOUND_MERCHANT_ID,
   SALESMAN,
   SEED_PICTURES,
   SMS_SIGNING_RECORD_ID,
-  deviceQrText,
   seedState,
 } from '../fake-backend/seed.ts'
-import { ORIGIN } from '../playwright.config.ts'
-import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
-import { writeQrPng } from './fixtures/qr.ts'
+import {
+  anyToast as toastText,
+  expect,
+  expectTopPage,
+  sentBodies,
+  signIn,
+  test,
+  visible,
+} from './fixtures.ts'
+import { LATITUDE, LONGITUDE, positionStored } from './fixtures/onboarding.ts'
+import { openCardChange, qrUpload as picture, uploadQr as upload } from './fixtures/scan.ts'
 
-const ROUTE = 'pages/replaceDebitCard/replaceDebitCard'
-const LONGITUDE = 120.155
-const LATITUDE = 30.274
 const GREY = 'rgb(200, 205, 210)'
 const BLUE = 'rgb(19, 134, 251)'
 
@@ -40,28 +41,11 @@ const merchantRecord = (fields: Record<string, unknown>) => ({
 async function openChangePage(page: Page, backend: BackendClient, record: Record<string, unknown>) {
   const others = seedState().records.filter((r) => r.id !== SMS_SIGNING_RECORD_ID)
   await backend.seed({ records: [...others, merchantRecord(record)] })
-  await page.addInitScript(
-    ([longitude, latitude]) => {
-      localStorage.setItem('velmor:longitude', String(longitude))
-      localStorage.setItem('velmor:latitude', String(latitude))
-    },
-    [LONGITUDE, LATITUDE],
-  )
+  await positionStored(page)
   await signIn(page, SALESMAN)
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: '扫一扫' })).click()
-  await visible(page.getByRole('button', { name: '相册' })).click()
-  const qr = join(test.info().outputDir, 'bound.png')
-  await (
-    await chooser
-  ).setFiles(await writeQrPng(qr, deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL)))
-  await expectTopPage(page, 'pages/index/setCard')
-  await visible(page.getByRole('button', { name: '更换结算卡' })).click()
-  await expectTopPage(page, ROUTE)
+  await openCardChange(page)
 }
 
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`velmor:${name}`), key)
 const field = (page: Page, label: string) => visible(page.getByLabel(label))
@@ -70,21 +54,7 @@ const submitButton = (page: Page) => visible(page.getByRole('button', { name: '�
 const branchRow = (page: Page) => visible(page.getByRole('button', { name: '开户支行' }))
 const tiles = (page: Page) => visible(page.locator('figure.tile'))
 
-const saves = async (backend: BackendClient) =>
-  (await backend.log())
-    .filter((entry) => entry.action === paths.perfectMerchantSettlement)
-    .map((entry) => entry.body as Record<string, unknown>)
-
-async function picture(testInfo: TestInfo, name: string) {
-  const file = await writeQrPng(join(testInfo.outputDir, `${name}.png`), name)
-  return { name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(file) }
-}
-
-async function upload(page: Page, testInfo: TestInfo, label: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: label, exact: true })).click()
-  await (await chooser).setFiles(await picture(testInfo, label))
-}
+const saves = (backend: BackendClient) => sentBodies(backend, paths.perfectMerchantSettlement)
 
 async function expectToast(page: Page, text: string) {
   await expect(toastText(page, text)).toBeVisible()

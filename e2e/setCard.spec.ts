@@ -1,5 +1,3 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import {
@@ -10,35 +8,28 @@ import {
   SMS_SIGNING_RECORD_ID,
   deviceQrText,
 } from '../fake-backend/seed.ts'
-import type { BackendClient } from '../fake-backend/client.ts'
-import { ORIGIN } from '../playwright.config.ts'
-import { expect, expectTopPage, SALESMAN, signIn, test, visible } from './fixtures.ts'
-import { writeQrPng, writeQrY4m } from './fixtures/qr.ts'
+import {
+  expect,
+  expectTopPage,
+  requests,
+  SALESMAN,
+  signIn,
+  test,
+  toastText,
+  visible,
+} from './fixtures.ts'
+import { cameraFilming, qrPicture as picture, ROOT, scanBoundDevice } from './fixtures/scan.ts'
 
-const ROOT = `${ORIGIN}/`
 const STORE_ID = 7001
-
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 
 const popup = (page: Page) => visible(page.getByRole('dialog', { name: '绑定设备' }))
 const codeField = (page: Page) => popup(page).getByPlaceholder('请输入收款码号或设备SN号')
 const deviceCards = (page: Page) => visible(page.getByRole('article', { name: '设备' }))
 
-const picture = (name: string, text: string) =>
-  writeQrPng(join(test.info().outputDir, `${name}.png`), text)
-
-const requests = async (backend: BackendClient, action: string) =>
-  (await backend.log()).filter((entry) => entry.action === action)
-
 /** The workbench's album scan of the bound device opens its merchant. */
 async function openMerchantPage(page: Page) {
   await signIn(page, SALESMAN)
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: '扫一扫' })).click()
-  await visible(page.getByRole('button', { name: '相册' })).click()
-  await (await chooser).setFiles(await picture('bound', deviceQrText(ROOT, BOUND_DEVICE_SERIAL)))
-  await expectTopPage(page, 'pages/index/setCard')
+  await scanBoundDevice(page)
   await expect(deviceCards(page)).toHaveCount(2)
 }
 
@@ -56,23 +47,8 @@ async function scanFromAlbum(page: Page, file: string) {
   await (await chooser).setFiles(file)
 }
 
-// Chromium's fake camera films the free device's code; launch options hold for the whole file.
-const freeVideo = join(tmpdir(), `setcard-free-${process.pid}.y4m`)
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${freeVideo}`,
-    ],
-  },
-})
-
-test.beforeAll(() => {
-  writeQrY4m(freeVideo, deviceQrText(ROOT, FREE_DEVICE_SERIAL))
-})
+// Chromium's fake camera films the free device's code.
+cameraFilming('setcard-free', deviceQrText(ROOT, FREE_DEVICE_SERIAL))
 
 test('the merchant of a scanned bound device shows its summary, details and devices', async ({
   page,
@@ -121,11 +97,7 @@ test('a merchant the backend would not give binds nothing and says why', async (
 }) => {
   await signIn(page, SALESMAN)
   await backend.fault({ action: paths.getMerchant, kind: 'code', code: 201, msg: '商户不存在' })
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: '扫一扫' })).click()
-  await visible(page.getByRole('button', { name: '相册' })).click()
-  await (await chooser).setFiles(await picture('bound', deviceQrText(ROOT, BOUND_DEVICE_SERIAL)))
-  await expectTopPage(page, 'pages/index/setCard')
+  await scanBoundDevice(page)
   await expect(toastText(page, '商户不存在')).toBeVisible()
 
   await openPopup(page)

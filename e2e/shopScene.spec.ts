@@ -1,8 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient, FaultSpec } from '../fake-backend/client.ts'
-import { SEED_PICTURES, seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { SEED_PICTURES } from '../fake-backend/seed.ts'
+import {
+  anyToast as toastText,
+  expect,
+  expectTopPage,
+  PNG,
+  sentBodies,
+  stored,
+  test,
+  visible,
+} from './fixtures.ts'
+import { onboardingRecord, openOnboardingStep } from './fixtures/onboarding.ts'
 
 const ROUTE = 'pages/shopScene/shopScene'
 const RECORD_ID = 50010
@@ -10,11 +20,6 @@ const STORE_NAME = '湖畔小馆'
 const COORDINATES = { longitude: 120.155, latitude: 30.274 }
 const ACTIVE = 'rgb(19, 134, 251)'
 const GREY = 'rgb(200, 205, 210)'
-// A 60x40 picture for the file chooser.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAbElEQVR42u3WoQ2AMBBA0e7ATmg0AzERu2AYAMUAIMAX0dA0hSbv8uUl9+SFbjqjrsf8bSdAQ0NDQ0NDN4vet7W5oKHfoeflSFbqfN4taOga6H4Yk0FDQ0NDl0DnlYf++MuDhoaGhoaGro2+AaeZRNPdFon0AAAAAElFTkSuQmCC',
-  'base64',
-)
 
 /** Stored paths told apart by their query; all of them show the seeded shop front. */
 const storedPicture = (name: string) => `${SEED_PICTURES.shopFront}?${name}`
@@ -26,15 +31,8 @@ const BASIC_PICTURES = {
   merchant_img_shop_interior: storedPicture('room'),
 }
 
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
 const forward = (page: Page) => visible(page.getByRole('button', { name: '下一步' }))
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
-const saves = async (backend: BackendClient) =>
-  (await backend.log())
-    .filter((entry) => entry.action === paths.perfectMerchantShopPic)
-    .map((entry) => entry.body as Record<string, unknown>)
+const saves = (backend: BackendClient) => sentBodies(backend, paths.perfectMerchantShopPic)
 
 const sections = (page: Page) => visible(page.getByRole('region'))
 const section = (page: Page, title: string) =>
@@ -52,37 +50,20 @@ const shownPaths = (area: Locator) =>
     }),
   )
 
-/** Seeds an open onboarding saved up to the legal person and resumes it from the to-do list. */
+/** Resumes an open onboarding saved up to the legal person from the to-do list. */
 async function openStep(page: Page, backend: BackendClient, fields: Record<string, unknown> = {}) {
-  await backend.seed({
-    records: [
-      ...seedState().records,
-      {
-        id: RECORD_ID,
-        salesman_id: SALESMAN.id,
-        merchant_id: '',
-        to_do_items_type: 1,
-        save_page: 4,
-        create_time: '2026-05-19 08:00:00',
-        store_name: STORE_NAME,
-        store_contacts: '王芳',
-        s_legal_phone: '13912340008',
-        merchant_type: 1,
-        current_gangway: 'lakala',
-        activity_id: 11,
-        ...fields,
-      },
-    ],
+  const record = onboardingRecord({
+    id: RECORD_ID,
+    save_page: 4,
+    store_name: STORE_NAME,
+    store_contacts: '王芳',
+    s_legal_phone: '13912340008',
+    merchant_type: 1,
+    current_gangway: 'lakala',
+    activity_id: 11,
+    ...fields,
   })
-  await page.addInitScript(() => {
-    localStorage.setItem('velmor:longitude', '120.155')
-    localStorage.setItem('velmor:latitude', '30.274')
-  })
-  await signIn(page)
-  await visible(page.getByText('待办', { exact: true })).click()
-  const entry = visible(page.getByRole('article').filter({ hasText: STORE_NAME }))
-  await visible(entry.getByRole('button', { name: '去完成' })).click()
-  await expectTopPage(page, ROUTE)
+  await openOnboardingStep(page, backend, record, ROUTE)
   await expect(visible(page.getByText('上传商户场景照', { exact: true }))).toBeVisible()
 }
 

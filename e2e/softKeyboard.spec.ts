@@ -1,34 +1,18 @@
 // The soft keyboard over a page with a fixed bottom bar: the bar steps aside and the field shows.
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import type { BackendClient } from '../fake-backend/client.ts'
+import { BOUND_MERCHANT_ID, seedState } from '../fake-backend/seed.ts'
+import { expect, expectTopPage, PARTNER, SALESMAN, signIn, test, visible } from './fixtures.ts'
 import {
-  BOUND_DEVICE_SERIAL,
-  BOUND_MERCHANT_ID,
-  deviceQrText,
-  seedState,
-} from '../fake-backend/seed.ts'
-import { ORIGIN } from '../playwright.config.ts'
-import {
-  expect,
-  expectTopPage,
   LICENCE_STEP_RECORD,
-  PARTNER,
-  SALESMAN,
-  signIn,
-  test,
-  visible,
-} from './fixtures.ts'
-import { writeQrPng } from './fixtures/qr.ts'
+  openNewMerchant,
+  openOnboardingStep,
+  positionStored,
+} from './fixtures/onboarding.ts'
+import { openCardChange } from './fixtures/scan.ts'
 
 const PHONE_HEIGHT = 844
 const KEYBOARD = 300
-
-const atOffice = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('velmor:longitude', '120.155')
-    localStorage.setItem('velmor:latitude', '30.274')
-  })
 
 const PAGES: {
   name: string
@@ -40,23 +24,19 @@ const PAGES: {
     bar: 'footer.foot',
     open: async (page) => {
       await signIn(page)
-      await visible(page.getByText('新增商户', { exact: true })).click()
-      await expectTopPage(page, 'pages/merchantRecord/merchantRecord')
+      await openNewMerchant(page)
     },
   },
   {
     name: 'an onboarding step',
     bar: 'footer.step-foot',
     open: async (page, backend) => {
-      await backend.seed({
-        records: [...seedState().records, LICENCE_STEP_RECORD],
-      })
-      await atOffice(page)
-      await signIn(page)
-      await visible(page.getByText('待办', { exact: true })).click()
-      const entry = visible(page.getByRole('article').filter({ hasText: '湖畔面包房' }))
-      await visible(entry.getByRole('button', { name: '去完成' })).click()
-      await expectTopPage(page, 'pages/identityCard/identityCard')
+      await openOnboardingStep(
+        page,
+        backend,
+        LICENCE_STEP_RECORD,
+        'pages/identityCard/identityCard',
+      )
     },
   },
   {
@@ -80,17 +60,9 @@ const PAGES: {
           },
         ],
       })
-      await atOffice(page)
+      await positionStored(page)
       await signIn(page, SALESMAN)
-      const chooser = page.waitForEvent('filechooser')
-      await visible(page.getByRole('button', { name: '扫一扫' })).click()
-      await visible(page.getByRole('button', { name: '相册' })).click()
-      const qr = join(test.info().outputDir, 'bound.png')
-      await (
-        await chooser
-      ).setFiles(await writeQrPng(qr, deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL)))
-      await visible(page.getByRole('button', { name: '更换结算卡' })).click()
-      await expectTopPage(page, 'pages/replaceDebitCard/replaceDebitCard')
+      await openCardChange(page)
     },
   },
   {

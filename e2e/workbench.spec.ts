@@ -1,5 +1,3 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import {
@@ -8,15 +6,19 @@ import {
   SMS_SIGNING_RECORD_ID,
   deviceQrText,
 } from '../fake-backend/seed.ts'
-import { ORIGIN } from '../playwright.config.ts'
-import { expect, expectTopPage, PARTNER, SALESMAN, signIn, test, visible } from './fixtures.ts'
-import { writeQrPng, writeQrY4m } from './fixtures/qr.ts'
+import {
+  expect,
+  expectTopPage,
+  PARTNER,
+  SALESMAN,
+  signIn,
+  test,
+  toastText,
+  visible,
+} from './fixtures.ts'
+import { cameraFilming, qrPicture as picture, ROOT, scanFromAlbum } from './fixtures/scan.ts'
 
-const ROOT = `${ORIGIN}/`
 const DECODE_FAILED = '识别二维码失败，请重新上传'
-
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 
 /** The onboarding keys as the app stored them. */
 const storedKeys = (page: Page) =>
@@ -54,34 +56,8 @@ async function openScanSheet(page: Page) {
   await expect(visible(page.getByRole('button', { name: '相册' }))).toBeVisible()
 }
 
-async function scanFromAlbum(page: Page, picture: string) {
-  await openScanSheet(page)
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: '相册' })).click()
-  await (await chooser).setFiles(picture)
-}
-
-const picture = (name: string, text: string) =>
-  writeQrPng(join(test.info().outputDir, `${name}.png`), text)
-
-// Chromium's fake camera films a bound device's code. Launch options hold for a whole file; the
-// video is written before this worker's browser starts.
-const boundVideo = join(tmpdir(), `workbench-bound-${process.pid}.y4m`)
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${boundVideo}`,
-    ],
-  },
-})
-
-test.beforeAll(() => {
-  writeQrY4m(boundVideo, deviceQrText(ROOT, BOUND_DEVICE_SERIAL))
-})
+// Chromium's fake camera films a bound device's code.
+cameraFilming('workbench-bound', deviceQrText(ROOT, BOUND_DEVICE_SERIAL))
 
 test.describe('a salesman at level 3', () => {
   test('sees the greeting, three figures, the analysis ring and the team news', async ({
