@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import {
   getUserInfoAndUpdateTabBar,
   navigateToContractPage,
@@ -11,11 +11,12 @@ import { getRuntime, setRuntime, type OpenResult } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { quietApp, reply } from '@/testFixtures'
 
 const THREE_TABS = ['工作台', '业务', '我的']
 const FOUR_TABS = ['工作台', '业务', '收益', '我的']
 
-let toast: MockInstance<typeof ui.toast>
+let toast: ReturnType<typeof quietApp>
 let broadcasts: TabBarItem[][]
 
 const tabTexts = () => broadcasts.map((list) => list.map((item) => item.text))
@@ -24,18 +25,12 @@ const paths = () => pageStack.entries.map((entry) => entry.path)
 /** The launch profile request gets this body, or no reply for an Error. */
 function profileReply(body: object | Error) {
   vi.stubGlobal('fetch', () =>
-    body instanceof Error
-      ? Promise.reject(body)
-      : Promise.resolve({ status: 200, text: async () => JSON.stringify(body) } as Response),
+    body instanceof Error ? Promise.reject(body) : Promise.resolve(reply(body)),
   )
 }
 
 beforeEach(() => {
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  toast = quietApp()
   broadcasts = []
   bus.on('updateTabBarList', (list) => broadcasts.push(list))
 })

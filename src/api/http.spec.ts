@@ -16,15 +16,9 @@ import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import * as ui from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { reply } from '@/testFixtures'
 
 const API_BASE = 'https://api.example.test/platform_api/'
-
-/** A reply as fetch gives it; a text body is sent as it stands, anything else as JSON. */
-const reply = (body: unknown, status = 200) =>
-  ({
-    status,
-    text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)),
-  }) as Response
 
 function fakeFetch(...replies: Response[]) {
   return vi.fn<typeof fetch>(() => Promise.resolve(replies.shift() ?? reply({ code: 200 })))

@@ -1,10 +1,7 @@
 // The profile pages' actions: avatar upload, password, cancellation and the real-name mark.
-import { logError } from '@/platform/logger'
-import { uploadFile } from '@/platform/upload'
 import { $http } from './http'
 import { paths } from './paths'
-import { sessionToken } from './session'
-import { uploadAddress } from './upload'
+import { replyObject, sendPicture } from './upload'
 
 export interface PasswordForm {
   old_password: string
@@ -28,34 +25,16 @@ export const getRealNameInfo = () => $http.get<RealNameInfo>(paths.getRealNameIn
 
 /** Reads the avatar upload's reply: `code` 200 and the stored path in `data.local_img`. */
 export function readAvatarReply(text: string): AvatarUploadOutcome {
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return { kind: 'unreadable' }
-  }
-  if (!body || typeof body !== 'object') return { kind: 'unreadable' }
-  const reply = body as { code?: unknown; data?: { local_img?: unknown } | null }
+  const reply: { code?: unknown; data?: { local_img?: unknown } | null } | null = replyObject(text)
+  if (!reply) return { kind: 'unreadable' }
   if (reply.code !== 200) return { kind: 'refused' }
   const path = reply.data && typeof reply.data === 'object' ? reply.data.local_img : undefined
   // A success without a usable path cannot change the avatar.
   return typeof path === 'string' && path ? { kind: 'ok', path } : { kind: 'unreadable' }
 }
 
-export async function fileImg(
+export const fileImg = (
   file: File,
   onProgress: (percent: number) => void,
-): Promise<AvatarUploadOutcome> {
-  const result = await uploadFile({
-    url: uploadAddress(paths.fileImg),
-    file,
-    fieldName: 'file',
-    headers: { token: sessionToken() },
-    onProgress,
-  })
-  if (result.kind === 'failed') {
-    logError('avatar upload got no reply', result.reason)
-    return { kind: 'failed' }
-  }
-  return readAvatarReply(result.text)
-}
+): Promise<AvatarUploadOutcome> =>
+  sendPicture(paths.fileImg, file, onProgress, readAvatarReply, 'avatar upload')

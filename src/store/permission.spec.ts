@@ -6,9 +6,10 @@ import {
   type IosPermissionStatus,
   type PermissionAdapter,
 } from '@/platform/permissions'
-import { setRuntime, type Runtime } from '@/platform/runtime'
+import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { dialog, type DialogOptions } from '@/platform/ui'
+import { phoneRuntime } from '@/testFixtures'
 import { agreedKey, askPermissions, usePermissionStore, type PermissionName } from './permission'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -49,23 +50,7 @@ function fakeAdapter(script: Script = {}) {
   } satisfies PermissionAdapter
 }
 
-const nativeRuntime = (os: string): Runtime => ({
-  isNative: () => true,
-  osName: () => os,
-  quit: () => true,
-  openExternal: () => ({ kind: 'ok' }),
-  onAppShow: () => () => {},
-  onAppHide: () => () => {},
-  systemInfo: () => ({
-    platform: os,
-    appVersion: '1.2.3',
-    statusBarHeight: 20,
-    safeAreaBottom: 0,
-    windowWidth: 390,
-    windowHeight: 844,
-  }),
-  userAgent: () => 'native test shell',
-})
+const nativeRuntime = (os: string) => phoneRuntime(os, '1.2.3', 20)
 
 let answers: boolean[] = []
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useUserStore } from './user'
@@ -6,20 +6,7 @@ import type { UserInfo } from '@/api/user'
 import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import { storage } from '@/platform/storage'
-import * as ui from '@/platform/ui'
-
-type Answer = object | Error
-
-/** The backend answers each request in turn; an Error is a request that gets no reply. */
-function backend(...answers: Answer[]) {
-  const fetch = vi.fn<typeof globalThis.fetch>(() => {
-    const next = answers.shift() ?? { code: 200 }
-    if (next instanceof Error) return Promise.reject(next)
-    return Promise.resolve({ status: 200, text: async () => JSON.stringify(next) } as Response)
-  })
-  vi.stubGlobal('fetch', fetch)
-  return fetch
-}
+import { answering as backend, quietApp } from '@/testFixtures'
 
 const actionOf = (fetch: ReturnType<typeof backend>, call: number) =>
   String(fetch.mock.calls[call][0]).replace('https://api.example.test/platform_api/', '')
@@ -28,14 +15,10 @@ const headersOf = (fetch: ReturnType<typeof backend>, call: number) =>
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-let toast: MockInstance<typeof ui.toast>
+let toast: ReturnType<typeof quietApp>
 
 beforeEach(() => {
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  toast = quietApp()
 })
 
 describe('getIdentityType', () => {

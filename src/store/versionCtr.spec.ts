@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { getLastAppVersion, type LastAppVersion } from '@/api/version'
-import { setRuntime, type Runtime } from '@/platform/runtime'
+import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import { phoneRuntime as phone } from '@/testFixtures'
 import { checkAppUpdate, localDate, useVersionCtrStore } from './versionCtr'
 
 vi.mock('@/api/version', () => ({ getLastAppVersion: vi.fn() }))
@@ -12,27 +13,6 @@ const RELEASE: LastAppVersion = {
   content: '修复已知问题',
   url: 'https://download.example.test/velmor-1.3.0.apk',
   is_update: 0,
-}
-
-/** A phone shell as a native build would report it; only tests can put it in place. */
-function phone(platform: string, appVersion = '1.2.3'): Runtime {
-  return {
-    isNative: () => true,
-    osName: () => platform,
-    quit: vi.fn(() => true),
-    openExternal: () => ({ kind: 'ok' }),
-    onAppShow: () => () => {},
-    onAppHide: () => () => {},
-    systemInfo: () => ({
-      platform,
-      appVersion,
-      statusBarHeight: 24,
-      safeAreaBottom: 0,
-      windowWidth: 390,
-      windowHeight: 844,
-    }),
-    userAgent: () => 'native test shell',
-  }
 }
 
 const replies = (...answers: Array<ApiResponse<LastAppVersion> | 'no reply'>) => {

@@ -1,0 +1,51 @@
+// What unit specs share: a backend behind fetch, an app that shows no loading overlay, no message
+// and writes nothing to the console, and a phone shell.
+import { vi } from 'vitest'
+import type { Runtime } from '@/platform/runtime'
+import * as ui from '@/platform/ui'
+
+/** A reply as fetch gives it; a text body is sent as it stands, anything else as JSON. */
+export const reply = (body: unknown, status = 200) =>
+  ({
+    status,
+    text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)),
+  }) as Response
+
+/** The backend answers each request in turn; an Error is a request that gets no reply. */
+export function answering(...answers: (object | Error)[]) {
+  const fetch = vi.fn<typeof globalThis.fetch>(() => {
+    const next = answers.shift() ?? { code: 200 }
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(reply(next))
+  })
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+/** Silences the loading overlay, the console and the messages; gives the messages' spy. */
+export function quietApp() {
+  vi.spyOn(ui, 'showLoading').mockImplementation(() => undefined)
+  vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  return vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+}
+
+/** A phone shell as a native build would report it; only tests can put it in place. */
+export const phoneRuntime = (platform: string, appVersion = '1.2.3', statusBarHeight = 24) =>
+  ({
+    isNative: () => true,
+    osName: () => platform,
+    quit: vi.fn(() => true),
+    openExternal: () => ({ kind: 'ok' }),
+    onAppShow: () => () => {},
+    onAppHide: () => () => {},
+    systemInfo: () => ({
+      platform,
+      appVersion,
+      statusBarHeight,
+      safeAreaBottom: 0,
+      windowWidth: 390,
+      windowHeight: 844,
+    }),
+    userAgent: () => 'native test shell',
+  }) satisfies Runtime
