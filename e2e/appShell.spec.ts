@@ -1,22 +1,20 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import {
+  agreeToTerms,
+  expect,
+  expectTopPage,
+  openLogin,
   PARTNER,
   SALESMAN,
   SEED_PASSWORD,
-  agreeToTerms,
-  consentGiven,
-  expect,
-  expectTopPage,
   signIn,
   test,
+  toastText,
   visible,
 } from './fixtures.ts'
 
 const barTabs = (page: Page) => visible(page.locator('.tab-bar').getByRole('tab')).allInnerTexts()
-
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 
 /** Records the message toasts on screen at each change of the page, with its time. */
 async function watchMessages(page: Page) {
@@ -80,9 +78,7 @@ test('a login message stays readable alone for a second before the profile messa
   backend,
 }) => {
   const samples = await watchMessages(page)
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
+  await openLogin(page)
   await backend.fault({ action: paths.getInfo, kind: 'code', code: 500, msg: '系统繁忙', times: 0 })
   await visible(page.getByPlaceholder('请输入您的账号')).fill(SALESMAN.account)
   await visible(page.getByPlaceholder('请输入账号密码')).fill(SEED_PASSWORD)

@@ -2,15 +2,13 @@ import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient } from '../fake-backend/client.ts'
 import { SALESMAN_RECORD_ID } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { expect, expectTopPage, SALESMAN, signIn, stored, test, visible } from './fixtures.ts'
 
 const ROUTE = 'pages/index/backlog'
 const PLAN_ROUTE = 'pages/solutionSelection/solutionSelection'
 
 const card = (page: Page, name: string) =>
   visible(page.getByRole('article').filter({ hasText: name }))
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
 // The workbench asks for the list too, 10 at a time.
 const listRequests = async (backend: BackendClient) =>
   (await backend.log()).filter(

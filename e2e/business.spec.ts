@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import { BOUND_MERCHANT_ID, PARTNER } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { expect, expectTopPage, SALESMAN, signIn, stored, test, visible } from './fixtures.ts'
 
 const TAB = 'pages/business/business'
 const LIST = 'pages/business/merchant'
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
 const card = (page: Page, name: string) => visible(page.getByRole('article', { name, exact: true }))
 const footer = (page: Page) => visible(page.getByRole('status')).last()
 const scrollToBottom = (page: Page) =>

@@ -1,5 +1,4 @@
 // The app runs under its Content-Security-Policy without a single violation on the main roads.
-import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import {
@@ -13,6 +12,7 @@ import {
   test,
   visible,
 } from './fixtures.ts'
+import { addMerchantPicture, openNewMerchant } from './fixtures/onboarding.ts'
 import { writeQrPng } from './fixtures/qr.ts'
 
 /** Gathers every violation the page reports, from its very first script on. */
@@ -78,14 +78,8 @@ const roads: { name: string; walk(page: Page, picture: string): Promise<void> }[
     name: 'a salesman adding a merchant with its picture',
     async walk(page, picture) {
       await signIn(page, SALESMAN)
-      await visible(page.getByText('新增商户', { exact: true })).click()
-      await expectTopPage(page, 'pages/merchantRecord/merchantRecord')
-      const chooser = page.waitForEvent('filechooser')
-      await visible(page.getByRole('button', { name: '商户图片' })).click()
-      await (
-        await chooser
-      ).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: readFileSync(picture) })
-      await expect(visible(page.getByText('上传成功', { exact: true }))).toBeVisible()
+      await openNewMerchant(page)
+      await addMerchantPicture(page, picture)
       await page.waitForLoadState('networkidle')
       await expect(visible(page.locator('img[src*="uploads/"]'))).not.toHaveCount(0)
     },

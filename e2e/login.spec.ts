@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test'
 import { SMS_CODE } from '../fake-backend/seed.ts'
 import {
   agreeToTerms,
-  consentGiven,
   expect,
   expectTopPage,
+  openLogin as openLoginPage,
+  requests,
   SALESMAN,
   SEED_PASSWORD,
   test,
@@ -18,14 +19,9 @@ const loginButton = (page: Page) => visible(page.getByRole('button', { name: '�
 const rememberBox = (page: Page) => visible(page.getByRole('checkbox', { name: '记住账号密码' }))
 const privacyBox = (page: Page) => visible(page.getByRole('checkbox', { name: /我已阅读并同意/ }))
 
-const requests = async (backend: BackendClient, action: string) =>
-  (await backend.log()).filter((entry) => entry.action === action)
-
 /** The login page of a start without a session, once the launch's profile fetch is done. */
 async function openLogin(page: Page, backend: BackendClient) {
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
+  await openLoginPage(page)
   // the launch's profile fetches must not use up a fault meant for the login
   await page.waitForLoadState('networkidle')
   expect(await requests(backend, 'tenant_salesman.user/getInfo')).not.toHaveLength(0)

@@ -1,32 +1,33 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
-import type { BackendClient, FaultSpec } from '../fake-backend/client.ts'
+import type { FaultSpec } from '../fake-backend/client.ts'
 import { LOCATED_ADDRESS } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
+import {
+  expect,
+  expectTopPage,
+  PNG as SHOP_PNG,
+  requests,
+  sentBodies as bodies,
+  signIn,
+  stored,
+  test,
+  toastText,
+  visible,
+} from './fixtures.ts'
+import {
+  openNewMerchant as openBasicData,
+  positionStored as storeCoordinates,
+} from './fixtures/onboarding.ts'
 
 const ROUTE = 'pages/merchantRecord/merchantRecord'
 const PLAN_ROUTE = 'pages/solutionSelection/solutionSelection'
-// A 60x40 shop front.
-const SHOP_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAbElEQVR42u3WoQ2AMBBA0e7ATmg0AzERu2AYAMUAIMAX0dA0hSbv8uUl9+SFbjqjrsf8bSdAQ0NDQ0NDN4vet7W5oKHfoeflSFbqfN4taOga6H4Yk0FDQ0NDl0DnlYf++MuDhoaGhoaGro2+AaeZRNPdFon0AAAAAElFTkSuQmCC',
-  'base64',
-)
 
 const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder))
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 const confirmButton = (page: Page) => visible(page.getByRole('button', { name: '确定' }))
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
-const requests = async (backend: BackendClient, action: string) =>
-  (await backend.log()).filter((entry) => entry.action === action)
-const bodies = async (backend: BackendClient, action: string) =>
-  (await requests(backend, action)).map((entry) => entry.body as Record<string, unknown>)
 
 async function openNewMerchant(page: Page) {
   await signIn(page)
-  await visible(page.getByText('新增商户', { exact: true })).click()
-  await expectTopPage(page, ROUTE)
+  await openBasicData(page)
 }
 
 async function fillIn(page: Page) {
@@ -51,13 +52,6 @@ async function addPicture(page: Page) {
   await visible(page.getByRole('button', { name: '商户图片' })).click()
   await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: SHOP_PNG })
   await expect(visible(page.getByText('上传成功', { exact: true }))).toBeVisible()
-}
-
-async function storeCoordinates(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('velmor:longitude', '120.155')
-    localStorage.setItem('velmor:latitude', '30.274')
-  })
 }
 
 test('a new merchant with a picture and a region is saved and the plan step opens', async ({

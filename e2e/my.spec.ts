@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import {
+  expect,
+  expectTopPage,
   PARTNER,
   SALESMAN,
   SEED_PASSWORD,
-  expect,
-  expectTopPage,
   signIn,
   test,
+  toastText,
   visible,
 } from './fixtures.ts'
-
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 
 async function openMyTab(page: Page, agent = SALESMAN) {
   await signIn(page, agent)

@@ -1,10 +1,17 @@
 // The whole road of a new merchant so far: workbench, basic data, plan, and on to the licence.
-import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
-import { SALESMAN, SEED_PICTURES, seedState } from '../fake-backend/seed.ts'
+import { SALESMAN, SEED_PICTURES } from '../fake-backend/seed.ts'
 import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
+import {
+  addMerchantPicture,
+  fillBasicData,
+  openNewMerchant,
+  positionStored,
+  resumeFromBacklog,
+  seedRecords,
+} from './fixtures/onboarding.ts'
 import { writeQrPng } from './fixtures/qr.ts'
 import {
   choose,
@@ -27,30 +34,12 @@ test('a new merchant goes from the workbench through basic data and plan to the 
   backend,
 }, testInfo) => {
   const picture = await writeQrPng(path.join(testInfo.outputDir, 'shop.png'), 'shop front')
-  await page.addInitScript(() => {
-    localStorage.setItem('velmor:longitude', '120.155')
-    localStorage.setItem('velmor:latitude', '30.274')
-  })
+  await positionStored(page)
   await signIn(page)
-  await visible(page.getByText('新增商户', { exact: true })).click()
-  await expectTopPage(page, 'pages/merchantRecord/merchantRecord')
+  await openNewMerchant(page)
 
-  await visible(page.getByPlaceholder('请输入您的商户名称')).fill('湖畔小馆')
-  await visible(page.getByText('请选择地址', { exact: true })).click()
-  const picker = visible(page.locator('.van-cascader'))
-  for (const name of ['浙江省', '杭州市', '西湖区']) {
-    await visible(picker.getByRole('menuitemradio', { name, exact: true })).click()
-  }
-  await expect(picker).toBeHidden()
-  await visible(page.getByPlaceholder('详细地址，如1层101室')).fill('文三路 90 号')
-  await visible(page.getByPlaceholder('请输入联系人姓名')).fill('李娜')
-  await visible(page.getByPlaceholder('请输入联系电话')).fill('13912345678')
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: '商户图片' })).click()
-  await (
-    await chooser
-  ).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: readFileSync(picture) })
-  await expect(visible(page.getByText('上传成功', { exact: true }))).toBeVisible()
+  await fillBasicData(page)
+  await addMerchantPicture(page, picture)
   await visible(page.getByRole('button', { name: '确定' })).click()
 
   await expectTopPage(page, PLAN_ROUTE)
@@ -148,12 +137,9 @@ for (const [savePage, route, shown] of [
     page,
     backend,
   }) => {
-    await backend.seed({ records: [...seedState().records, { ...RESUMED, save_page: savePage }] })
+    await seedRecords(backend, { ...RESUMED, save_page: savePage })
     await signIn(page)
-    await visible(page.getByText('待办', { exact: true })).click()
-    const entry = visible(page.getByRole('article').filter({ hasText: '湖畔小馆' }))
-    await visible(entry.getByRole('button', { name: '去完成' })).click()
-    await expectTopPage(page, route)
+    await resumeFromBacklog(page, '湖畔小馆', route)
     await expect.poll(() => onScreen(page)).toContain(shown)
     const loads = (await backend.log()).filter(
       (entry) => entry.action === paths.getMerchantIncomingDetail,

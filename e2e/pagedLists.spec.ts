@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient } from '../fake-backend/client.ts'
-import { expect, expectTopPage, PARTNER, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import {
+  anyToast as toastText,
+  expect,
+  expectTopPage,
+  PARTNER,
+  SALESMAN,
+  signIn,
+  test,
+  visible,
+} from './fixtures.ts'
 
 const EMPTY_PICTURE = 'img[src="/static/images/empty.png"]'
 
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
 const footerButton = (page: Page, name: string) =>
   visible(page.getByRole('status').getByRole('button', { name }))
 const pagesAsked = async (backend: BackendClient, action: string, key = 'pageNum') =>

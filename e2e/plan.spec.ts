@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient, FaultSpec } from '../fake-backend/client.ts'
 import { SALESMAN_RECORD_ID, seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, test, visible } from './fixtures.ts'
+import { anyToast as toastText, expect, expectTopPage, stored, test, visible } from './fixtures.ts'
 import {
   choose,
   chooseIndustry,
@@ -17,10 +17,6 @@ import {
 } from './planStep.ts'
 const ROW_TITLES = ['活动报名', '通道选择', '设备押金', '所属行业', '结算方式', '费率模板']
 
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
 const saves = async (backend: BackendClient) =>
   (await backend.log())
     .filter((entry) => entry.action === paths.perfectMerchantIncoming)

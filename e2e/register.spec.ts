@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import { SMS_CODE } from '../fake-backend/seed.ts'
-import { consentGiven, expect, expectTopPage, PARTNER, test, visible } from './fixtures.ts'
+import {
+  consentGiven,
+  expect,
+  expectTopPage,
+  PARTNER,
+  test,
+  toastText,
+  visible,
+} from './fixtures.ts'
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Redmi K70) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -16,8 +24,6 @@ async function openInvitation(page: Page, query = '?invite_id=AB12') {
 }
 
 const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder))
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true }))
 const submit = (page: Page) => visible(page.getByRole('button', { name: '注册账号' })).click()
 
 test('an invited reader registers from the link and the new account signs in', async ({

@@ -3,13 +3,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient } from '../fake-backend/client.ts'
-import {
-  BOUND_MERCHANT_ID,
-  SALESMAN,
-  SEED_PICTURES,
-  SMS_SIGNING_RECORD_ID,
-  seedState,
-} from '../fake-backend/seed.ts'
+import { SALESMAN, SEED_PICTURES, SMS_SIGNING_RECORD_ID } from '../fake-backend/seed.ts'
 import {
   anyToast as toastText,
   expect,
@@ -19,28 +13,14 @@ import {
   test,
   visible,
 } from './fixtures.ts'
-import { LATITUDE, LONGITUDE, positionStored } from './fixtures/onboarding.ts'
+import { LATITUDE, LONGITUDE, positionStored, seedFinishedRecord } from './fixtures/onboarding.ts'
 import { openCardChange, qrUpload as picture, uploadQr as upload } from './fixtures/scan.ts'
 
 const GREY = 'rgb(200, 205, 210)'
 const BLUE = 'rgb(19, 134, 251)'
 
-/** The finished merchant's record, whose id the workbench stores for its bound device. */
-const merchantRecord = (fields: Record<string, unknown>) => ({
-  id: SMS_SIGNING_RECORD_ID,
-  salesman_id: SALESMAN.id,
-  merchant_id: BOUND_MERCHANT_ID,
-  to_do_items_type: 0,
-  save_page: 5,
-  create_time: '2026-03-02 10:00:00',
-  store_name: '湖滨咖啡馆',
-  city_name: '杭州市',
-  ...fields,
-})
-
 async function openChangePage(page: Page, backend: BackendClient, record: Record<string, unknown>) {
-  const others = seedState().records.filter((r) => r.id !== SMS_SIGNING_RECORD_ID)
-  await backend.seed({ records: [...others, merchantRecord(record)] })
+  await seedFinishedRecord(backend, { city_name: '杭州市', ...record })
   await positionStored(page)
   await signIn(page, SALESMAN)
   await openCardChange(page)

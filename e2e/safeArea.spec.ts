@@ -3,6 +3,7 @@ import {
   consentGiven,
   expect,
   expectTopPage,
+  openLogin,
   PARTNER,
   SALESMAN,
   signIn,
@@ -52,9 +53,7 @@ test.describe('under a 47 px notch', () => {
   test('on a 320 px phone the sign-in page starts below the notch', async ({ page, backend }) => {
     void backend
     await page.setViewportSize({ width: 320, height: 844 })
-    await consentGiven(page)
-    await page.goto('/')
-    await expectTopPage(page, 'pages/login/index')
+    await openLogin(page)
     await settle(page)
     expect(await contentUnderNotch(page)).toEqual([])
     await expect(visible(page.getByRole('heading', { name: '登录' }))).toBeVisible()

@@ -4,6 +4,7 @@ import {
   agreeToTerms,
   consentGiven,
   expectTopPage,
+  openLogin,
   PARTNER,
   SALESMAN,
   SEED_PASSWORD,
@@ -11,6 +12,12 @@ import {
   test,
   visible,
 } from './fixtures.ts'
+import {
+  openAddBank,
+  openAuthentication,
+  openWithdraw,
+  VERIFIED_PARTNER,
+} from './fixtures/wallet.ts'
 import { expect, type Page } from '@playwright/test'
 
 const shot = (name: string) => ({ path: `reports/screens/${name}.png`, fullPage: false })
@@ -25,9 +32,7 @@ test('consent dialog', async ({ page, backend }) => {
 
 test('login page, empty and filled', async ({ page, backend }) => {
   void backend
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
+  await openLogin(page)
   await page.waitForTimeout(2200)
   await page.screenshot(shot('login'))
   await visible(page.getByPlaceholder('请输入您的账号')).fill(SALESMAN.account)
@@ -40,9 +45,7 @@ test('login page, empty and filled', async ({ page, backend }) => {
 
 test('phone check counting down', async ({ page, backend }) => {
   void backend
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
+  await openLogin(page)
   await visible(page.getByPlaceholder('请输入您的账号')).fill(SALESMAN.tel)
   await visible(page.getByRole('link', { name: '忘记密码？' })).click()
   await expectTopPage(page, 'pages/login/verifyPhone')
@@ -55,9 +58,7 @@ test('phone check counting down', async ({ page, backend }) => {
 
 test('new password', async ({ page, backend }) => {
   void backend
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
+  await openLogin(page)
   await visible(page.getByPlaceholder('请输入您的账号')).fill(SALESMAN.tel)
   await visible(page.getByRole('link', { name: '忘记密码？' })).click()
   await visible(page.getByPlaceholder('请输入验证码')).fill(SMS_CODE)
@@ -94,9 +95,7 @@ test('tab pages with four tabs', async ({ page, backend }) => {
 
 test('a page with its title bar', async ({ page, backend }) => {
   void backend
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
+  await openLogin(page)
   await visible(page.getByText('《用户协议》')).click()
   await expectTopPage(page, 'pages/my/userAgreement')
   await page.waitForTimeout(300)
@@ -700,52 +699,22 @@ test('settlement-card change of a bound merchant, with its sub-branch chooser', 
   page,
   backend,
 }) => {
-  const { join } = await import('node:path')
-  const {
-    BOUND_DEVICE_SERIAL,
-    BOUND_MERCHANT_ID,
-    SEED_PICTURES,
-    SMS_SIGNING_RECORD_ID,
-    deviceQrText,
-    seedState,
-  } = await import('../fake-backend/seed.ts')
-  const { ORIGIN } = await import('../playwright.config.ts')
-  const { writeQrPng } = await import('./fixtures/qr.ts')
-  await backend.seed({
-    records: [
-      ...seedState().records.filter((record) => record.id !== SMS_SIGNING_RECORD_ID),
-      {
-        id: SMS_SIGNING_RECORD_ID,
-        salesman_id: SALESMAN.id,
-        merchant_id: BOUND_MERCHANT_ID,
-        to_do_items_type: 0,
-        save_page: 5,
-        create_time: '2026-03-02 10:00:00',
-        store_name: '湖滨咖啡馆',
-        current_gangway: 'lakala',
-        settlement_account_type: '01',
-        merchant_img_bank_card: SEED_PICTURES.shopFront,
-        settlement_account_name: '钱多多',
-        settlement_card_number: '6222021202012345675',
-        settlement_bank: '中国工商银行',
-        settlement_open_subbank: '中国工商银行股份有限公司杭州文三路支行',
-        settlement_bank_code: '102331000001',
-        settlement_bank_tel: '13912340006',
-      },
-    ],
+  const { SEED_PICTURES } = await import('../fake-backend/seed.ts')
+  const { seedFinishedRecord } = await import('./fixtures/onboarding.ts')
+  const { openCardChange } = await import('./fixtures/scan.ts')
+  await seedFinishedRecord(backend, {
+    current_gangway: 'lakala',
+    settlement_account_type: '01',
+    merchant_img_bank_card: SEED_PICTURES.shopFront,
+    settlement_account_name: '钱多多',
+    settlement_card_number: '6222021202012345675',
+    settlement_bank: '中国工商银行',
+    settlement_open_subbank: '中国工商银行股份有限公司杭州文三路支行',
+    settlement_bank_code: '102331000001',
+    settlement_bank_tel: '13912340006',
   })
-  const code = await writeQrPng(
-    join(test.info().outputDir, 'bound.png'),
-    deviceQrText(`${ORIGIN}/`, BOUND_DEVICE_SERIAL),
-  )
   await signIn(page, SALESMAN)
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page.getByRole('button', { name: '扫一扫' })).click()
-  await visible(page.getByRole('button', { name: '相册' })).click()
-  await (await chooser).setFiles(code)
-  await expectTopPage(page, 'pages/index/setCard')
-  await visible(page.getByRole('button', { name: '更换结算卡' })).click()
-  await expectTopPage(page, 'pages/replaceDebitCard/replaceDebitCard')
+  await openCardChange(page)
   await expect(visible(page.getByLabel('账户名'))).toHaveValue('钱多多')
   await expect(visible(page.locator('.van-toast'))).toHaveCount(0, { timeout: 4000 })
   await page.screenshot(shot('replaceDebitCard-private'))
@@ -1066,10 +1035,7 @@ test('withdraw page, keypad and withdrawal progress', async ({ page, backend }) 
       },
     ],
   })
-  await signIn(page, PARTNER)
-  await visible(page.getByRole('tab', { name: '收益' })).click()
-  await visible(page.getByRole('button', { name: '提现', exact: true })).click()
-  await expectTopPage(page, 'pages/proceeds/withdraw-money/index')
+  await openWithdraw(page)
   await page.waitForTimeout(400)
   await page.screenshot(shot('withdraw-empty'))
   const keypad = visible(page.locator('[data-test="keypad"]'))
@@ -1082,22 +1048,8 @@ test('withdraw page, keypad and withdrawal progress', async ({ page, backend }) 
 })
 
 test('bank card page and its pickers', async ({ page, backend }) => {
-  await backend.seed({
-    agents: [
-      {
-        ...PARTNER,
-        contract_status: 'SIGN',
-        id_card: '11010519491231002X',
-        bank_id_card: '11010519491231002X',
-        account_holder_name: PARTNER.name,
-      },
-    ],
-  })
-  await signIn(page, PARTNER)
-  await visible(page.getByRole('tab', { name: '收益' })).click()
-  await visible(page.getByRole('button', { name: '提现', exact: true })).click()
-  await visible(page.getByRole('button', { name: '去添加' })).click()
-  await expectTopPage(page, 'pages/my/addBank')
+  await backend.seed({ agents: [VERIFIED_PARTNER] })
+  await openAddBank(page)
   await page.waitForTimeout(400)
   await page.screenshot(shot('add-bank'))
   await visible(page.getByRole('textbox', { name: '省份', exact: true })).click()
@@ -1120,10 +1072,7 @@ test('real-name authentication, its success page and the identity page', async (
   page,
   backend,
 }) => {
-  await signIn(page, PARTNER)
-  await visible(page.getByRole('tab', { name: '我的' })).click()
-  await visible(page.getByRole('button', { name: '去认证' })).click()
-  await expectTopPage(page, 'pages/my/authentication')
+  await openAuthentication(page)
   await page.waitForTimeout(400)
   await page.screenshot(shot('authentication'))
   await page.screenshot({ ...shot('authentication-full'), fullPage: true })

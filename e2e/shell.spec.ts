@@ -3,6 +3,7 @@ import {
   consentGiven,
   expect,
   expectTopPage,
+  openLogin,
   PARTNER,
   SALESMAN,
   signIn,
@@ -185,9 +186,7 @@ test.describe('session', () => {
     page,
     backend,
   }) => {
-    await consentGiven(page)
-    await page.goto('/')
-    await expectTopPage(page, 'pages/login/index')
+    await openLogin(page)
     await backend.fault({
       action: 'tenant_salesman.user/login',
       kind: 'code',

@@ -10,19 +10,23 @@ import {
   SMS_CODE,
   SMS_SIGNING_RECORD_ID,
 } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, signIn, test, visible } from './fixtures.ts'
+import {
+  anyToast as toastText,
+  expect,
+  expectTopPage,
+  signIn,
+  stored,
+  test,
+  visible,
+} from './fixtures.ts'
 
 const ROUTE = 'pages/index/backlog'
 
 const card = (page: Page, name: string) =>
   visible(page.getByRole('article').filter({ hasText: name }))
 const popup = (page: Page, name: string) => visible(page.getByRole('dialog', { name }))
-const toastText = (page: Page, text: string) =>
-  visible(page.locator('.van-toast').getByText(text, { exact: true })).first()
 const closeMark = (page: Page, name: string) =>
   popup(page, name).getByRole('button', { name: '关闭' })
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`velmor:${name}`) ?? '""'), key)
 const bodies = async (backend: BackendClient, action: string) =>
   (await backend.log()).filter((entry) => entry.action === action).map((entry) => entry.body)
 /** What the page sent to an action as it left the page: the backend's log masks SMS codes. */

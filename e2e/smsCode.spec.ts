@@ -1,16 +1,22 @@
 // The "发送验证码" control of the reset and registration pages, tapped twice in a hurry.
 import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
-import { consentGiven, expect, expectTopPage, SALESMAN, test, visible } from './fixtures.ts'
+import {
+  consentGiven,
+  expect,
+  expectTopPage,
+  openLogin,
+  SALESMAN,
+  test,
+  visible,
+} from './fixtures.ts'
 
 const roads: { page: string; action: string; open(page: Page): Promise<void> }[] = [
   {
     page: 'the password reset',
     action: paths.sendsms,
     async open(page) {
-      await consentGiven(page)
-      await page.goto('/')
-      await expectTopPage(page, 'pages/login/index')
+      await openLogin(page)
       await visible(page.getByPlaceholder('请输入您的账号')).fill(SALESMAN.tel)
       await visible(page.getByRole('link', { name: '忘记密码？' })).click()
       await expectTopPage(page, 'pages/login/verifyPhone')

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import type { BackendClient } from '../fake-backend/client.ts'
 import { BOUND_MERCHANT_ID, seedState } from '../fake-backend/seed.ts'
-import { expect, expectTopPage, PARTNER, SALESMAN, signIn, test, visible } from './fixtures.ts'
+import { expect, SALESMAN, signIn, test, visible } from './fixtures.ts'
 import {
   LICENCE_STEP_RECORD,
   openNewMerchant,
@@ -10,6 +10,7 @@ import {
   positionStored,
 } from './fixtures/onboarding.ts'
 import { openCardChange } from './fixtures/scan.ts'
+import { openAddBank, openAuthentication, VERIFIED_PARTNER } from './fixtures/wallet.ts'
 
 const PHONE_HEIGHT = 844
 const KEYBOARD = 300
@@ -69,32 +70,15 @@ const PAGES: {
     name: 'the bank card',
     bar: '.add-bank__bar',
     open: async (page, backend) => {
-      await backend.seed({
-        agents: [
-          {
-            ...PARTNER,
-            contract_status: 'SIGN',
-            id_card: '11010519491231002X',
-            bank_id_card: '11010519491231002X',
-            account_holder_name: PARTNER.name,
-          },
-        ],
-      })
-      await signIn(page, PARTNER)
-      await visible(page.getByRole('tab', { name: '收益' })).click()
-      await visible(page.getByRole('button', { name: '提现', exact: true })).click()
-      await visible(page.getByRole('button', { name: '去添加' })).click()
-      await expectTopPage(page, 'pages/my/addBank')
+      await backend.seed({ agents: [VERIFIED_PARTNER] })
+      await openAddBank(page)
     },
   },
   {
     name: 'the real-name authentication',
     bar: '.auth__bar',
     open: async (page) => {
-      await signIn(page, PARTNER)
-      await visible(page.getByRole('tab', { name: '我的' })).click()
-      await visible(page.getByRole('button', { name: '去认证' })).click()
-      await expectTopPage(page, 'pages/my/authentication')
+      await openAuthentication(page)
     },
   },
 ]

@@ -6,12 +6,14 @@ import {
   consentGiven,
   expect,
   expectTopPage,
+  openLogin,
   PARTNER,
   SALESMAN,
   signIn,
   test,
   visible,
 } from './fixtures.ts'
+import { openWithdraw, VERIFIED_PARTNER } from './fixtures/wallet.ts'
 
 const REACH = 20
 const DIRECTIONS = Array.from({ length: 8 }, (_, index) => (index * Math.PI) / 4)
@@ -49,12 +51,6 @@ async function missedDirections(control: Locator): Promise<string[]> {
     },
     [REACH, DIRECTIONS] as const,
   )
-}
-
-async function openLogin(page: Page) {
-  await consentGiven(page)
-  await page.goto('/')
-  await expectTopPage(page, 'pages/login/index')
 }
 
 const button = (page: Page, name: string) =>
@@ -183,21 +179,8 @@ const SCREENS: Screen[] = [
   {
     name: 'the withdrawal without a card',
     open: async (page, backend) => {
-      await backend.seed({
-        agents: [
-          {
-            ...PARTNER,
-            contract_status: 'SIGN',
-            id_card: '11010519491231002X',
-            bank_id_card: '11010519491231002X',
-            account_holder_name: PARTNER.name,
-          },
-        ],
-      })
-      await signIn(page, PARTNER)
-      await tab(page, '收益').click()
-      await button(page, '提现').click()
-      await expectTopPage(page, 'pages/proceeds/withdraw-money/index')
+      await backend.seed({ agents: [VERIFIED_PARTNER] })
+      await openWithdraw(page)
     },
     controls: { 去添加: (page) => visible(page.getByRole('button', { name: /去添加/ })) },
   },

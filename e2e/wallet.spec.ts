@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import { maskIdNumber } from '../src/utils/mask.ts'
 import { expectTopPage, PARTNER, signIn, test, expect, visible } from './fixtures'
+import { openAuthentication, openWithdraw } from './fixtures/wallet.ts'
 
 const SIGNED_PARTNER = { ...PARTNER, contract_status: 'SIGN' }
 const CARD = {
@@ -10,13 +11,6 @@ const CARD = {
   bank_name: '中国工商银行',
   bank_card_number: '6222021202012345675',
   account_holder_name: PARTNER.name,
-}
-
-async function openWithdraw(page: Page) {
-  await signIn(page, PARTNER)
-  await visible(page.getByRole('tab', { name: '收益' })).click()
-  await visible(page.getByRole('button', { name: '提现', exact: true })).click()
-  await expectTopPage(page, 'pages/proceeds/withdraw-money/index')
 }
 
 const key = (page: Page, label: string) =>
@@ -296,10 +290,7 @@ test('photos of the identity card fill the form, and an unreadable one is taken 
   page,
   backend,
 }) => {
-  await signIn(page, PARTNER)
-  await visible(page.getByRole('tab', { name: '我的' })).click()
-  await visible(page.getByRole('button', { name: '去认证' })).click()
-  await expectTopPage(page, 'pages/my/authentication')
+  await openAuthentication(page)
   let chooser = page.waitForEvent('filechooser')
   await visible(page.getByRole('button', { name: '上传人像页' })).click()
   await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG })
@@ -323,10 +314,7 @@ test('"重新上传" with a refused upload keeps the photo and what it filled', 
   page,
   backend,
 }) => {
-  await signIn(page, PARTNER)
-  await visible(page.getByRole('tab', { name: '我的' })).click()
-  await visible(page.getByRole('button', { name: '去认证' })).click()
-  await expectTopPage(page, 'pages/my/authentication')
+  await openAuthentication(page)
   let chooser = page.waitForEvent('filechooser')
   await visible(page.getByRole('button', { name: '上传人像页' })).click()
   await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG })
