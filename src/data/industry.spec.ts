@@ -28,6 +28,9 @@ const count = <T>(items: T[], test: (item: T) => boolean) => items.filter(test).
 const outOfOrder = (codes: string[]) =>
   codes.some((code, index) => index > 0 && code < codes[index - 1])
 
+/** The six preferential county categories. */
+const COUNTY_CODES = ['9703', '9704', '9705', '9706', '9707', '9708']
+
 describe('mccList', () => {
   it('holds 273 flat entries with four-digit codes from 0742 to 9708', () => {
     expect(mccList).toHaveLength(273)
@@ -55,14 +58,7 @@ describe('mccList', () => {
 
   it('carries the six preferential county categories 9703 to 9708', () => {
     const county = mccList.filter((entry) => entry.label.startsWith('县乡优惠—'))
-    expect(county.map((entry) => entry.value).sort()).toEqual([
-      '9703',
-      '9704',
-      '9705',
-      '9706',
-      '9707',
-      '9708',
-    ])
+    expect(county.map((entry) => entry.value).sort()).toEqual(COUNTY_CODES)
   })
 
   it('opens with 公立医院 and ends with 燃料经销商, not in code order', () => {
@@ -463,14 +459,7 @@ describe('searchEntries', () => {
   })
 
   it('looks only at labels and keeps the table order', () => {
-    expect(searchEntries(mccList, '县乡优惠').map((entry) => entry.value)).toEqual([
-      '9703',
-      '9704',
-      '9705',
-      '9706',
-      '9707',
-      '9708',
-    ])
+    expect(searchEntries(mccList, '县乡优惠').map((entry) => entry.value)).toEqual(COUNTY_CODES)
     expect(searchEntries(mccList, '5812')).toEqual([])
   })
 

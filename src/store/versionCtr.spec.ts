@@ -4,7 +4,7 @@ import { getLastAppVersion, type LastAppVersion } from '@/api/version'
 import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { phoneRuntime as phone } from '@/testFixtures'
-import { checkAppUpdate, localDate, useVersionCtrStore } from './versionCtr'
+import { checkAppUpdate, localDate, newerReleaseKnown, useVersionCtrStore } from './versionCtr'
 
 vi.mock('@/api/version', () => ({ getLastAppVersion: vi.fn() }))
 
@@ -145,6 +145,15 @@ describe('checkAppUpdate', () => {
     vi.setSystemTime(new Date('2026-03-10T00:01:00'))
     expect(await checkAppUpdate()).toBe(true)
     expect(storage.get('isVersionUpdate')).toBe('2026-03-10')
+  })
+
+  it('knows a newer release whatever day it was last offered, without writing the day', async () => {
+    setRuntime(phone('android'))
+    vi.mocked(getLastAppVersion).mockResolvedValue(latest())
+    storage.set('isVersionUpdate', '2026-03-12')
+    atLocalTime('2026-03-11T10:00:00')
+    expect(await newerReleaseKnown()).toBe(true)
+    expect(storage.get('isVersionUpdate')).toBe('2026-03-12')
   })
 
   it('keeps an optional update away until a day stored ahead of the clock has passed', async () => {
