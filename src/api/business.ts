@@ -1,14 +1,10 @@
 // The business tab, the merchant lists, their deletion and the merchant analysis.
 import { $http } from './http'
 import { paths } from './paths'
-import type { Figure } from './workbench'
+import type { Figure, RecordKeys } from './workbench'
 
 /** A merchant as the business tab and the merchant lists send it; every field may be missing. */
-export interface MerchantListItem {
-  id?: number | string
-  merchant_id?: number | string
-  to_do_items_type?: number | string | null
-  save_page?: number | string | null
+export interface MerchantListItem extends RecordKeys {
   bse_lice_nm?: string
   s_legal_name?: string
   s_legal_phone?: string

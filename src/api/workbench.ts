@@ -24,12 +24,16 @@ export interface SalesmanStatistics {
   team_today_count_merchant?: Figure
 }
 
-/** One to-do entry; every field may be missing. */
-export interface BacklogItem {
+/** The keys by which an onboarding record is resumed; every field may be missing. */
+export interface RecordKeys {
   id?: number | string
   merchant_id?: number | string
   to_do_items_type?: number | string | null
   save_page?: number | string | null
+}
+
+/** One to-do entry; every field may be missing. */
+export interface BacklogItem extends RecordKeys {
   create_time?: string
   bse_lice_nm?: string
   store_name?: string
