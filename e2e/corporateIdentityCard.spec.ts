@@ -6,28 +6,18 @@ import {
   anyToast as toastText,
   expect,
   expectTopPage,
+  longPress,
   PNG,
   sentBodies as bodies,
   stored,
   test,
   visible,
 } from './fixtures.ts'
-import { onboardingRecord, openOnboardingStep } from './fixtures/onboarding.ts'
+import { onboardingRecord, openOnboardingStep, SAVED_LEGAL_PERSON } from './fixtures/onboarding.ts'
 
 const ROUTE = 'pages/corporateIdentityCard/corporateIdentityCard'
 const RECORD_ID = 50007
 const STORE_NAME = '江南布艺店'
-
-/** The legal-person data of a record that got as far as this step. */
-const SAVED_LEGAL_PERSON = {
-  merchant_img_corporate_id_card_front: SEED_PICTURES.shopFront,
-  merchant_img_corporate_id_card_obverse: SEED_PICTURES.shopFront,
-  merchant_img_legal_holding_id_photo: SEED_PICTURES.shopFront,
-  crp_nm: '王芳',
-  crp_id: '330106198805121234',
-  crp_start_dt: '2018-05-12',
-  crp_exp_dt: '2038-05-12',
-}
 
 const field = (page: Page, label: string) =>
   visible(page.locator('label.row').filter({ hasText: label }).locator('input'))
@@ -59,16 +49,6 @@ async function upload(page: Page, target: Locator) {
   const chooser = page.waitForEvent('filechooser')
   await target.click()
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG })
-}
-
-async function longPress(page: Page, target: Locator) {
-  // Clear of the fixed foot bar.
-  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }))
-  const box = (await target.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
 }
 
 /** "YYYY-MM-DD" of the phone's today plus `days`. */

@@ -68,6 +68,7 @@ export const tabTexts = (page: Page) => visible(page.getByRole('tab')).allInnerT
 /** A message toast with exactly this text. */
 export const toastText = (page: Page, text: string) =>
   visible(page.locator('.van-toast').getByText(text, { exact: true }))
+
 /** One of the message toasts with this text, where a page may show it more than once. */
 export const anyToast = (page: Page, text: string) => toastText(page, text).first()
 
@@ -88,6 +89,16 @@ export async function chooseFile(target: Locator, files: Parameters<FileChooser[
   const chooser = target.page().waitForEvent('filechooser')
   await target.click()
   await (await chooser).setFiles(files)
+}
+
+/** Holds a finger on the middle of `target` for 700 ms, scrolled clear of the fixed foot bar. */
+export async function longPress(page: Page, target: Locator) {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
 }
 
 /** A 60x40 picture for the file chooser. */

@@ -12,23 +12,11 @@ import {
   test,
   visible,
 } from './fixtures.ts'
-import { onboardingRecord, openOnboardingStep } from './fixtures/onboarding.ts'
+import { onboardingRecord, openOnboardingStep, SAVED_LICENCE } from './fixtures/onboarding.ts'
 
 const ROUTE = 'pages/identityCard/identityCard'
 const RECORD_ID = 50031
 const STORE_NAME = '湖畔面包房'
-
-/** The licence of a record that got as far as this step. */
-const SAVED_LICENCE = {
-  current_gangway: 'wangpu',
-  is_business_license: 0,
-  merchant_img_electronic_business_license: SEED_PICTURES.shopFront,
-  bse_lice_nm: '杭州湖畔面包房',
-  bus_lic_no: '92330106MA2J8P4Q1W',
-  bus_lic_address: '浙江省杭州市西湖区北山街 8 号',
-  bus_start_dt: '2020年6月1日',
-  bus_exp_dt: '2040-05-31',
-}
 
 const LABELS = ['营业执照名', '营业执照号', '营业执照地址', '开始日期', '有效期至']
 

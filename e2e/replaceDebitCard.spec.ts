@@ -1,6 +1,6 @@
 // The settlement-card change of a finished merchant, reached from its merchant page: loading its
 // record, the types by channel, pictures with recognition, the sub-branch chooser, the save.
-import type { Locator, Page, TestInfo } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import { paths } from '../src/api/paths.ts'
 import type { BackendClient } from '../fake-backend/client.ts'
 import { SALESMAN, SEED_PICTURES, SMS_SIGNING_RECORD_ID } from '../fake-backend/seed.ts'
@@ -8,6 +8,7 @@ import {
   anyToast as toastText,
   expect,
   expectTopPage,
+  longPress,
   sentBodies,
   signIn,
   test,
@@ -39,15 +40,6 @@ const saves = (backend: BackendClient) => sentBodies(backend, paths.perfectMerch
 async function expectToast(page: Page, text: string) {
   await expect(toastText(page, text)).toBeVisible()
   await expect(toastText(page, text)).toBeHidden()
-}
-
-async function longPress(page: Page, target: Locator) {
-  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }))
-  const box = (await target.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
 }
 
 test('an icbc_bank corporate merchant switches to a private card and ends on the end page', async ({

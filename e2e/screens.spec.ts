@@ -302,7 +302,8 @@ test('legal-person step, empty for a 小微商户, filled, and its picture sheet
   page,
   backend,
 }) => {
-  const { seedState, SEED_PICTURES } = await import('../fake-backend/seed.ts')
+  const { seedState } = await import('../fake-backend/seed.ts')
+  const { SAVED_LEGAL_PERSON } = await import('./fixtures/onboarding.ts')
   const open = {
     id: 50007,
     salesman_id: SALESMAN.id,
@@ -317,13 +318,7 @@ test('legal-person step, empty for a 小微商户, filled, and its picture sheet
     ...open,
     id: 50008,
     store_name: '河坊街茶铺',
-    merchant_img_corporate_id_card_front: SEED_PICTURES.shopFront,
-    merchant_img_corporate_id_card_obverse: SEED_PICTURES.shopFront,
-    merchant_img_legal_holding_id_photo: SEED_PICTURES.shopFront,
-    crp_nm: '王芳',
-    crp_id: '330106198805121234',
-    crp_start_dt: '2018-05-12',
-    crp_exp_dt: '2038-05-12',
+    ...SAVED_LEGAL_PERSON,
   }
   await backend.seed({ records: [...seedState().records, open, filled] })
   await signIn(page, SALESMAN)
@@ -471,7 +466,8 @@ test('licence step: resumed, 长沙银行 without a licence, and the picture she
   page,
   backend,
 }) => {
-  const { SEED_PICTURES, seedState } = await import('../fake-backend/seed.ts')
+  const { seedState } = await import('../fake-backend/seed.ts')
+  const { SAVED_LICENCE } = await import('./fixtures/onboarding.ts')
   const record = {
     id: 50031,
     salesman_id: SALESMAN.id,
@@ -482,14 +478,7 @@ test('licence step: resumed, 长沙银行 without a licence, and the picture she
     store_name: '湖畔面包房',
     store_contacts: '陈静',
     s_legal_phone: '13912340009',
-    current_gangway: 'wangpu',
-    is_business_license: 0,
-    merchant_img_electronic_business_license: SEED_PICTURES.shopFront,
-    bse_lice_nm: '杭州湖畔面包房',
-    bus_lic_no: '92330106MA2J8P4Q1W',
-    bus_lic_address: '浙江省杭州市西湖区北山街 8 号',
-    bus_start_dt: '2020年6月1日',
-    bus_exp_dt: '2040-05-31',
+    ...SAVED_LICENCE,
   }
   await backend.seed({ records: [...seedState().records, record] })
   const openLicence = async () => {

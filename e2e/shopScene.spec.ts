@@ -6,6 +6,7 @@ import {
   anyToast as toastText,
   expect,
   expectTopPage,
+  longPress as holdOn,
   PNG,
   sentBodies,
   stored,
@@ -79,14 +80,9 @@ async function addPicture(page: Page, title: string): Promise<string> {
 }
 
 async function longPress(page: Page, target: Locator) {
-  // The mouse presses where the tile is on screen, clear of the foot bar and any closing popup.
+  // The mouse presses where the tile is on screen, clear of any closing popup.
   await expect(visible(page.locator('.van-overlay'))).toHaveCount(0)
-  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }))
-  const box = (await target.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  await holdOn(page, target)
   await expect(sheet(page).getByText('编辑图片', { exact: true })).toBeVisible()
 }
 

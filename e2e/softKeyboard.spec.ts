@@ -1,13 +1,15 @@
 // The soft keyboard over a page with a fixed bottom bar: the bar steps aside and the field shows.
 import type { Page } from '@playwright/test'
 import type { BackendClient } from '../fake-backend/client.ts'
-import { BOUND_MERCHANT_ID, seedState } from '../fake-backend/seed.ts'
+import { BOUND_MERCHANT_ID } from '../fake-backend/seed.ts'
 import { expect, SALESMAN, signIn, test, visible } from './fixtures.ts'
 import {
+  finishedRecord,
   LICENCE_STEP_RECORD,
   openNewMerchant,
   openOnboardingStep,
   positionStored,
+  seedRecords,
 } from './fixtures/onboarding.ts'
 import { openCardChange } from './fixtures/scan.ts'
 import { openAddBank, openAuthentication, VERIFIED_PARTNER } from './fixtures/wallet.ts'
@@ -44,23 +46,13 @@ const PAGES: {
     name: 'the settlement-card change',
     bar: 'footer.foot',
     open: async (page, backend) => {
-      await backend.seed({
-        records: [
-          ...seedState().records,
-          {
-            id: BOUND_MERCHANT_ID,
-            salesman_id: SALESMAN.id,
-            merchant_id: BOUND_MERCHANT_ID,
-            to_do_items_type: 0,
-            save_page: 5,
-            create_time: '2026-03-02 10:00:00',
-            store_name: '湖滨咖啡馆',
-            city_name: '杭州市',
-            current_gangway: 'icbc_bank',
-            settlement_account_type: '01',
-          },
-        ],
+      const record = finishedRecord({
+        id: BOUND_MERCHANT_ID,
+        city_name: '杭州市',
+        current_gangway: 'icbc_bank',
+        settlement_account_type: '01',
       })
+      await seedRecords(backend, record)
       await positionStored(page)
       await signIn(page, SALESMAN)
       await openCardChange(page)
