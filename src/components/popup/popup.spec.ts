@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import BottomSheet from './BottomSheet.vue'
+import CenterPopup from './CenterPopup.vue'
+import OptionList from './OptionList.vue'
+import PopupButton from './PopupButton.vue'
 import SearchBox from './SearchBox.vue'
 
 function sheet(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
@@ -69,5 +73,47 @@ describe('the search box', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['建设']])
     expect(wrapper.emitted('change')).toEqual([['建设']])
     expect(wrapper.emitted('search')).toEqual([['建设']])
+  })
+})
+
+describe('the option list', () => {
+  it('lists the names, marks the chosen one and reports a tap', async () => {
+    const wrapper = mount(OptionList<string>, {
+      props: {
+        items: ['中国银行', '招商银行'],
+        label: '银行',
+        textOf: (name: string) => name,
+        isOn: (name: string) => name === '招商银行',
+      },
+    })
+    expect(wrapper.get('[role="listbox"]').attributes('aria-label')).toBe('银行')
+    const options = wrapper.findAll('[role="option"]')
+    expect(options.map((option) => [option.text(), option.attributes('aria-selected')])).toEqual([
+      ['中国银行', 'false'],
+      ['招商银行', 'true'],
+    ])
+    await options[0].trigger('click')
+    expect(wrapper.emitted('pick')).toEqual([['中国银行']])
+  })
+})
+
+describe('the bare centred popup and its button', () => {
+  it('draws no title row; its mark closes it and its button takes the host click', async () => {
+    let pressed = 0
+    const wrapper = mount(CenterPopup, {
+      props: { show: true, bare: true, label: '绑定设备' },
+      slots: {
+        default: () => [h(PopupButton, { dim: true, onClick: () => pressed++ }, () => '确定')],
+      },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('header').exists()).toBe(false)
+    expect(wrapper.get('[role="dialog"]').attributes('aria-label')).toBe('绑定设备')
+    const button = wrapper.get('.popup-button')
+    expect(button.classes()).toContain('popup-button--dim')
+    await button.trigger('click')
+    expect(pressed).toBe(1)
+    await wrapper.get('[aria-label="关闭"]').trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
   })
 })
