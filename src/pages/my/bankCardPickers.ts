@@ -1,8 +1,7 @@
 // What the four pickers of the bank-card page hold and how each one opens and chooses.
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/http'
 import { isOk } from '@/api/http'
-import type { BankAreaNode, BankBranch, TrunkBank } from '@/api/bank'
+import type { BankDirectory } from '@/components/bank/bankPickers'
 import { latestOnly } from '@/utils/latest'
 import {
   branchNames,
@@ -14,17 +13,7 @@ import {
   type BankCardFields,
 } from './bankCard'
 
-export interface PickerDeps {
-  getcorporbankprovincecity(): Promise<ApiResponse<BankAreaNode[]>>
-  getcorporbanktrunkname(keywords: string): Promise<ApiResponse<TrunkBank[]>>
-  getcorporbankbranchname(
-    bank: string,
-    province: string,
-    city: string,
-    keywords: string,
-    page: number,
-    limit: number,
-  ): Promise<ApiResponse<BankBranch[]>>
+export interface PickerDeps extends BankDirectory {
   notice(text: string): void
 }
 

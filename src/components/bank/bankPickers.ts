@@ -35,8 +35,21 @@ function entriesOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }
 
-export interface BankSearchDeps {
+/** The bank directory's three requests, as every bank picker asks them. */
+export interface BankDirectory {
+  getcorporbankprovincecity(): Promise<ApiResponse<BankAreaNode[]>>
   getcorporbanktrunkname(keywords: string): Promise<ApiResponse<TrunkBank[]>>
+  getcorporbankbranchname(
+    bankName: string,
+    provinceName: string,
+    cityName: string,
+    keywords: string,
+    page: number,
+    limit: number,
+  ): Promise<ApiResponse<BankBranch[]>>
+}
+
+export interface BankSearchDeps extends Pick<BankDirectory, 'getcorporbanktrunkname'> {
   toast(message: string): void
   timers: PickerTimers
 }
@@ -108,16 +121,10 @@ export function createBankSearch(deps: BankSearchDeps) {
 
 export type BranchView = 'bank' | 'province' | 'city'
 
-export interface BranchSearchDeps {
-  getcorporbankprovincecity(): Promise<ApiResponse<BankAreaNode[]>>
-  getcorporbankbranchname(
-    bankName: string,
-    provinceName: string,
-    cityName: string,
-    keywords: string,
-    page: number,
-    limit: number,
-  ): Promise<ApiResponse<BankBranch[]>>
+export interface BranchSearchDeps extends Pick<
+  BankDirectory,
+  'getcorporbankprovincecity' | 'getcorporbankbranchname'
+> {
   /** The stored `selectedBank`, '' when none. */
   selectedBank(): string
   toast(message: string): void
