@@ -6,8 +6,9 @@ import {
   type IosPermissionStatus,
   type PermissionAdapter,
 } from '@/platform/permissions'
-import { setRuntime, type Runtime } from '@/platform/runtime'
+import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import { testPhone } from '@/platform/testPhone'
 import { dialog, type DialogOptions } from '@/platform/ui'
 import { agreedKey, askPermissions, usePermissionStore, type PermissionName } from './permission'
 
@@ -49,24 +50,6 @@ function fakeAdapter(script: Script = {}) {
   } satisfies PermissionAdapter
 }
 
-const nativeRuntime = (os: string): Runtime => ({
-  isNative: () => true,
-  osName: () => os,
-  quit: () => true,
-  openExternal: () => ({ kind: 'ok' }),
-  onAppShow: () => () => {},
-  onAppHide: () => () => {},
-  systemInfo: () => ({
-    platform: os,
-    appVersion: '1.2.3',
-    statusBarHeight: 20,
-    safeAreaBottom: 0,
-    windowWidth: 390,
-    windowHeight: 844,
-  }),
-  userAgent: () => 'native test shell',
-})
-
 let answers: boolean[] = []
 
 /** Scripts the taps on the coming dialogs: true for the confirm button, false for the other. */
@@ -78,7 +61,7 @@ const dialogs = () => vi.mocked(dialog).mock.calls.map(([options]) => options)
 const titles = () => dialogs().map((options) => options.title)
 
 function onPhone(os: string, script: Script = {}) {
-  setRuntime(nativeRuntime(os))
+  setRuntime(testPhone(os))
   const adapter = fakeAdapter(script)
   setPermissionAdapter(adapter)
   return { store: usePermissionStore(), adapter }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { getLastAppVersion, type LastAppVersion } from '@/api/version'
-import { setRuntime, type Runtime } from '@/platform/runtime'
+import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import { testPhone } from '@/platform/testPhone'
 import { checkAppUpdate, localDate, useVersionCtrStore } from './versionCtr'
 
 vi.mock('@/api/version', () => ({ getLastAppVersion: vi.fn() }))
@@ -12,27 +13,6 @@ const RELEASE: LastAppVersion = {
   content: '修复已知问题',
   url: 'https://download.example.test/velmor-1.3.0.apk',
   is_update: 0,
-}
-
-/** A phone shell as a native build would report it; only tests can put it in place. */
-function phone(platform: string, appVersion = '1.2.3'): Runtime {
-  return {
-    isNative: () => true,
-    osName: () => platform,
-    quit: vi.fn(() => true),
-    openExternal: () => ({ kind: 'ok' }),
-    onAppShow: () => () => {},
-    onAppHide: () => () => {},
-    systemInfo: () => ({
-      platform,
-      appVersion,
-      statusBarHeight: 24,
-      safeAreaBottom: 0,
-      windowWidth: 390,
-      windowHeight: 844,
-    }),
-    userAgent: () => 'native test shell',
-  }
 }
 
 const replies = (...answers: Array<ApiResponse<LastAppVersion> | 'no reply'>) => {
@@ -63,7 +43,7 @@ beforeEach(() => {
 describe('otgetSystemInfo', () => {
   it('reads nothing before the privacy terms are accepted', async () => {
     storage.remove('privacyAgreed')
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     const store = useVersionCtrStore()
     await store.otgetSystemInfo()
     expect([store.osName, store.version]).toEqual([null, null])
@@ -73,7 +53,7 @@ describe('otgetSystemInfo', () => {
     ['android', '1.2.3', 'android', '1.2.3'],
     ['', '', 'unknown', '1.0.0'],
   ])('a phone reporting %j %j is stored as %j %j', async (platform, appVersion, os, version) => {
-    setRuntime(phone(platform, appVersion))
+    setRuntime(testPhone(platform, appVersion))
     const store = useVersionCtrStore()
     await store.otgetSystemInfo()
     expect([store.osName, store.version]).toEqual([os, version])
@@ -114,14 +94,14 @@ describe('platformAndroid', () => {
 
 describe('checkAppUpdate', () => {
   it.each(['web', 'ios'])('on %s it offers nothing and never asks the backend', async (os) => {
-    if (os !== 'web') setRuntime(phone(os))
+    if (os !== 'web') setRuntime(testPhone(os))
     expect(await checkAppUpdate()).toBe(false)
     expect(getLastAppVersion).not.toHaveBeenCalled()
   })
 
   it('offers nothing before the privacy terms are accepted', async () => {
     storage.remove('privacyAgreed')
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     expect(await checkAppUpdate()).toBe(false)
     expect(getLastAppVersion).not.toHaveBeenCalled()
   })
@@ -133,7 +113,7 @@ describe('checkAppUpdate', () => {
     ['1.2.2', '1.2.3', false],
     ['', '1.2.3', false],
   ])('latest %j over installed %j is offered: %j', async (newest, installed, offered) => {
-    setRuntime(phone('android', installed))
+    setRuntime(testPhone('android', installed))
     replies(latest({ new_version: newest, is_update: 1 }))
     expect(await checkAppUpdate()).toBe(offered)
   })
@@ -142,20 +122,20 @@ describe('checkAppUpdate', () => {
     ['no reply', 'no reply' as const],
     ['a refusal', { code: 500, msg: '服务器错误' }],
   ])('after %s without an earlier release nothing is offered', async (_case, reply) => {
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     replies(reply)
     expect(await checkAppUpdate()).toBe(false)
   })
 
   it('goes on with the earlier release when a later query is refused', async () => {
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     replies(latest({ is_update: 1 }), { code: 500, msg: '服务器错误' })
     expect(await checkAppUpdate()).toBe(true)
     expect(await checkAppUpdate()).toBe(true)
   })
 
   it('offers an optional update on the first check of a day only, writing the day', async () => {
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     vi.mocked(getLastAppVersion).mockResolvedValue(latest({ is_update: '0' }))
     atLocalTime('2026-03-09T08:30:00')
     expect(await checkAppUpdate()).toBe(true)
@@ -168,7 +148,7 @@ describe('checkAppUpdate', () => {
   })
 
   it('keeps an optional update away until a day stored ahead of the clock has passed', async () => {
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     vi.mocked(getLastAppVersion).mockResolvedValue(latest())
     storage.set('isVersionUpdate', '2026-03-12')
     atLocalTime('2026-03-11T10:00:00')
@@ -183,14 +163,14 @@ describe('checkAppUpdate', () => {
     ['', false],
     ['ftp://download.example.test/velmor-1.3.0.apk', false],
   ])('a package at %j is offered: %s, and only then is the day written', async (url, offered) => {
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     replies(latest({ url, is_update: 0 }))
     expect(await checkAppUpdate()).toBe(offered)
     expect(storage.get('isVersionUpdate') !== '').toBe(offered)
   })
 
   it.each([1, '1', 2, null])('an update flagged %j is offered at every check', async (flag) => {
-    setRuntime(phone('android'))
+    setRuntime(testPhone('android'))
     vi.mocked(getLastAppVersion).mockResolvedValue(latest({ is_update: flag as number }))
     expect(await checkAppUpdate()).toBe(true)
     expect(await checkAppUpdate()).toBe(true)

@@ -84,25 +84,31 @@ export const useVersionCtrStore = defineStore('versionCtr', () => {
   }
 })
 
-/**
- * Whether the host page should show the update popup now: a newer release with an https package.
- * An optional update is offered on the
- * first check of a local day; the day is written as soon as the answer is yes.
- */
-export async function checkAppUpdate(): Promise<boolean> {
+/** Whether the backend knows an Android release newer than the installed one, with an https package. */
+export async function newerReleaseKnown(): Promise<boolean> {
   const store = useVersionCtrStore()
   await store.otgetSystemInfo()
   if (store.osName !== 'android') return false
   try {
     await store.platformAndroid()
   } catch {
-    // The transport failure is logged by the API client; a background check shows nothing.
+    // The transport failure is logged by the API client; a check shows nothing.
     return false
   }
-  if (!store.new_version) return false
+  if (!store.new_version || !store.version) return false
   if (compareVersion(store.new_version, store.version) !== 1) return false
   // An address the popup would refuse offers nothing: a forced update would be a dead end.
-  if (!isHttpsAddress(store.down_url)) return false
+  return isHttpsAddress(store.down_url)
+}
+
+/**
+ * Whether the host page should show the update popup now: a newer release with an https package.
+ * An optional update is offered on the
+ * first check of a local day; the day is written as soon as the answer is yes.
+ */
+export async function checkAppUpdate(): Promise<boolean> {
+  if (!(await newerReleaseKnown())) return false
+  const store = useVersionCtrStore()
   if (flagIs(store.is_update, 0)) {
     const today = localDate()
     const offered = storage.get(OFFERED_ON_KEY)
