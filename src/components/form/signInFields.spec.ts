@@ -5,7 +5,7 @@ import PasswordField from './PasswordField.vue'
 import SubmitButton from './SubmitButton.vue'
 
 describe('SubmitButton', () => {
-  it.each([
+  it.each<[{ active: boolean; locked?: boolean }, string | null, string | undefined]>([
     [{ active: true }, 'submit', undefined],
     [{ active: false }, 'inactive', undefined],
     [{ active: true, locked: true }, null, undefined],
