@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import DetailRow from './DetailRow.vue'
 import FormBox from './FormBox.vue'
 import PasswordField from './PasswordField.vue'
 import SubmitButton from './SubmitButton.vue'
@@ -44,5 +45,14 @@ describe('FormBox', () => {
     expect(box.find('label').attributes('for')).toBe('account')
     expect(box.find('label').text()).toBe('账号')
     expect(box.classes('form-box--compact')).toBe(compact)
+  })
+})
+
+describe('DetailRow', () => {
+  it.each([false, true])('shows its label and value (wrap: %s)', (wrap) => {
+    const row = mount(DetailRow, { props: { label: '设备类型', value: '收款码- A1', wrap } })
+    expect(row.find('.row__label').text()).toBe('设备类型')
+    expect(row.find('.row__value').text()).toBe('收款码- A1')
+    expect(row.find('.row__value').classes('row__value--wrap')).toBe(wrap)
   })
 })
