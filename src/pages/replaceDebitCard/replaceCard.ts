@@ -22,7 +22,7 @@ import {
   type PictureKey,
   type Settler,
   type SettlerValidity,
-} from '@/pages/debitCard/settlement'
+} from '@/onboarding/settlement/settlement'
 
 export { ACCOUNT_TYPES, CHECK_TEXTS, PICTURES }
 

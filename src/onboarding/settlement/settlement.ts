@@ -88,6 +88,16 @@ export const PICTURES: Record<
   },
 }
 
+/** How every settlement form row is drawn: required, with a label column that fits the long labels. */
+export const SETTLEMENT_ROW = {
+  required: true,
+  labelWidth: '300rpx',
+  labelPadding: '12rpx 16rpx 12rpx 0',
+} as const
+
+/** What a field the pictures fill shows while empty. */
+export const RECOGNISED_PLACEHOLDER = '上传后自动识别或手动输入'
+
 export interface AccountFields {
   settlement_account_name: string
   settlement_card_number: string
