@@ -92,10 +92,10 @@ export async function newerReleaseKnown(): Promise<boolean> {
   try {
     await store.platformAndroid()
   } catch {
-    // The transport failure is logged by the API client; a background check shows nothing.
+    // The transport failure is logged by the API client; a check shows nothing.
     return false
   }
-  if (!store.new_version) return false
+  if (!store.new_version || !store.version) return false
   if (compareVersion(store.new_version, store.version) !== 1) return false
   // An address the popup would refuse offers nothing: a forced update would be a dead end.
   return isHttpsAddress(store.down_url)

@@ -136,7 +136,7 @@ describe('the final save of the basic-data step', () => {
     storage.set('code_data', 'DEV-SCANNED')
     const wrapper = await openRecord()
     await fillIn(wrapper)
-    await wrapper.find('.row__region').trigger('click')
+    await wrapper.find('.row__choice').trigger('click')
     await flushPromises()
     // the region picker is Vant's; its choice is given here the way the picker reports it
     wrapper.findComponent({ name: 'van-cascader' }).vm.$emit('finish', {

@@ -4,6 +4,7 @@ import { TransportError } from '@/api/http'
 import {
   contractUnsigned,
   decideBankCardMode,
+  emptyFields,
   fieldProblem,
   filterNames,
   formProblem,
@@ -17,6 +18,16 @@ import { createBankCardPage, SAVED_DELAY_MS, type BankCardPageDeps } from './ban
 vi.mock('@/platform/logger', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
 
 const reply = <T>(data: T, code = 200, msg = ''): ApiResponse<T> => ({ code, msg, data })
+
+/** A form every rule accepts. */
+const FILLED: Partial<BankCardFields> = {
+  zhName: '陈思远',
+  sfzNum: '11010519491231002X',
+  propYhkh: '6222021202012345675',
+  propKhh: '中国工商银行',
+  propKhzh: '文三路支行',
+  propSjh: '13800000002',
+}
 
 describe('the mode of the bank-card page', () => {
   it.each([
@@ -108,18 +119,7 @@ describe('the rules of the card form', () => {
   })
 
   it('reports the account fields before the card fields', () => {
-    expect(
-      formProblem({
-        zhName: '',
-        sfzNum: '',
-        propYhkh: '',
-        province: '',
-        city: '',
-        propKhh: '',
-        propKhzh: '',
-        propSjh: '',
-      }),
-    ).toBe('请输入账户名')
+    expect(formProblem(emptyFields())).toBe('请输入账户名')
   })
 })
 
@@ -264,14 +264,7 @@ describe('the bank-card page', () => {
     let replaceLater = () => {}
     deps.later.mockImplementation((fn: () => void) => (replaceLater = fn))
     page.decide([{}])
-    Object.assign(page.fields, {
-      zhName: '陈思远',
-      sfzNum: '11010519491231002X',
-      propYhkh: '6222021202012345675',
-      propKhh: '中国工商银行',
-      propKhzh: '文三路支行',
-      propSjh: '13800000002',
-    })
+    Object.assign(page.fields, FILLED)
     await page.submitBankCard()
     expect(page.state.busy).toBe(true)
     await page.submitBankCard()
@@ -286,14 +279,7 @@ describe('the bank-card page', () => {
     })
     deps.confirmModal.mockResolvedValueOnce({ confirm: true })
     page.decide([{}])
-    Object.assign(page.fields, {
-      zhName: '陈思远',
-      sfzNum: '11010519491231002X',
-      propYhkh: '6222021202012345675',
-      propKhh: '中国工商银行',
-      propKhzh: '文三路支行',
-      propSjh: '13800000002',
-    })
+    Object.assign(page.fields, FILLED)
     await page.submitBankCard()
     await vi.waitFor(() => expect(deps.openContract).toHaveBeenCalledWith('pages/my/identity'))
   })
@@ -301,14 +287,7 @@ describe('the bank-card page', () => {
   it('adds a card without an id, sending an empty province, and goes to the real-name page', async () => {
     const { page, deps } = setup({ userInfo: { agent_type: 1, contract_status: 'SIGN' } })
     page.decide([{}])
-    Object.assign(page.fields, {
-      zhName: '陈思远',
-      sfzNum: '11010519491231002X',
-      propYhkh: '6222021202012345675',
-      propKhh: '中国工商银行',
-      propKhzh: '文三路支行',
-      propSjh: '13800000002',
-    })
+    Object.assign(page.fields, FILLED)
     await page.submitBankCard()
     const body = (deps.addPartnerBankCard.mock.calls[0] as unknown[])[0] as Record<string, unknown>
     expect(body).not.toHaveProperty('bank_id')
@@ -327,14 +306,7 @@ describe('the bank-card page', () => {
     ],
   ])('keeps the form after %s', async (_, answer, message) => {
     const { page, deps } = setup()
-    Object.assign(page.fields, {
-      zhName: '陈思远',
-      sfzNum: '11010519491231002X',
-      propYhkh: '6222021202012345675',
-      propKhh: '中国工商银行',
-      propKhzh: '文三路支行',
-      propSjh: '13800000002',
-    })
+    Object.assign(page.fields, FILLED)
     deps.addPartnerBankCard.mockImplementationOnce(answer as never)
     await page.submitBankCard()
     expect(deps.notice).toHaveBeenCalledWith(message)

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '@/api/http'
 import type { UserInfo } from '@/api/user'
 import type { PartnerBankCard, PartnerBankCardForm } from '@/api/wallet'
+import type { ConfirmModalOptions } from '@/components/notice'
 import { logError } from '@/platform/logger'
 import type { DialogResult } from '@/platform/ui'
-import type { ConfirmModalOptions } from '@/pages/proceeds/withdraw-money/notice'
 import {
   cardBody,
   contractUnsigned,

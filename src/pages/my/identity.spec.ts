@@ -5,15 +5,15 @@ import { defineComponent, h } from 'vue'
 import { getRealNameInfo } from '@/api/profile'
 import { getInfo } from '@/api/user'
 import { getPartnerBankCardList } from '@/api/wallet'
+import { showDelayedToast } from '@/components/notice'
 import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
-import { showDelayedToast } from '@/pages/proceeds/withdraw-money/notice'
 import Identity from './identity.vue'
 
 vi.mock('@/api/profile', () => ({ getRealNameInfo: vi.fn() }))
 vi.mock('@/api/user', () => ({ getInfo: vi.fn() }))
 vi.mock('@/api/wallet', () => ({ getPartnerBankCardList: vi.fn() }))
-vi.mock('@/pages/proceeds/withdraw-money/notice', () => ({ showDelayedToast: vi.fn() }))
+vi.mock('@/components/notice', () => ({ showDelayedToast: vi.fn() }))
 
 const reply = (data: unknown, code = 200, msg = '') => ({ code, msg, data }) as never
 const RECORD = {

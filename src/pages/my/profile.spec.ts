@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import { storage } from '@/platform/storage'
@@ -13,6 +14,7 @@ import {
   rankMarkOf,
   serviceLinkUsable,
   sexText,
+  useAvatar,
 } from './profile'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
@@ -63,6 +65,16 @@ describe('profile texts', () => {
     expect(avatarOf('uploads/a.png', ROOT)).toBe(`${ROOT}uploads/a.png`)
     expect(avatarOf('', ROOT)).toBe(DEFAULT_AVATAR_IMAGE)
     expect(avatarOf('javascript:alert(1)', ROOT)).toBe(DEFAULT_AVATAR_IMAGE)
+  })
+
+  it('shows the default picture for an avatar that failed to load, until the avatar changes', async () => {
+    const profile = ref({ salesman_avatar: 'uploads/a.png' })
+    const avatar = useAvatar(profile, ROOT)
+    avatar.broken()
+    expect(avatar.src.value).toBe(DEFAULT_AVATAR_IMAGE)
+    profile.value = { salesman_avatar: 'uploads/b.png' }
+    await nextTick()
+    expect(avatar.src.value).toBe(`${ROOT}uploads/b.png`)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 // What the profile pages show of the agent, and the ways out of a session.
+import { computed, ref, watch, type Ref } from 'vue'
 import type { UserInfo } from '@/api/user'
 import { pageStack } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
@@ -39,6 +40,19 @@ export function rankMarkOf(info: UserInfo): RankMark | null {
 /** The avatar's address, or the default picture when there is none to show. */
 export function avatarOf(path: unknown, serverRoot: string): string {
   return pictureSrc(path, serverRoot) || DEFAULT_AVATAR_IMAGE
+}
+
+/** The avatar to show; a picture that fails to load gives way to the default until it changes. */
+export function useAvatar(profile: Ref<UserInfo>, serverRoot: string) {
+  const broken = ref(false)
+  const src = computed(() =>
+    broken.value ? DEFAULT_AVATAR_IMAGE : avatarOf(profile.value.salesman_avatar, serverRoot),
+  )
+  watch(
+    () => profile.value.salesman_avatar,
+    () => (broken.value = false),
+  )
+  return { src, broken: () => (broken.value = true) }
 }
 
 export const SEX_CHOICES = [

@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { MerchantIncomingDetail } from '@/api/incoming'
 import { fillTile } from '@/onboarding/pictures'
 import {
+  CORPORATE,
+  filledPage,
+  noPicture,
+  NOW,
+  OTHER_PERSON,
+  PRIVATE,
+} from '@/onboarding/settlement/fixtures'
+import {
   ACCOUNT_TYPES,
   CHECK_TEXTS,
   checkReplacement,
@@ -19,9 +27,6 @@ import {
   type Replacement,
 } from './replaceCard'
 
-// 2026-05-20 in the phone's local time.
-const NOW = new Date(2026, 4, 20, 15, 30)
-const [PRIVATE, OTHER_PERSON, CORPORATE] = ACCOUNT_TYPES
 const ALL_PICTURES: ReplacePictureKey[] = [
   'front',
   'back',
@@ -32,37 +37,15 @@ const ALL_PICTURES: ReplacePictureKey[] = [
   'handheld',
 ]
 
-const account = {
-  settlement_account_name: '李娜',
-  settlement_card_number: '6222021202012345675',
-  settlement_bank: '中国工商银行',
-  settlement_open_subbank: '中国工商银行股份有限公司杭州文三路支行',
-  settlement_bank_code: '102331000001',
-  settlement_bank_tel: '13912345678',
-}
-
 /** A page of one type with everything that type asks for, changed by `edit`. */
-function page(
-  type: (typeof ACCOUNT_TYPES)[number],
-  edit: (state: Replacement) => void = () => {},
-): Replacement {
-  const state = createReplacement()
-  chooseReplaceType(state, type)
-  Object.assign(state.account, account)
-  ALL_PICTURES.forEach((key) => fillTile(state.tiles[key], `uploads/${key}.png`))
-  state.settler = { name: '王芳', number: '330106199003071527' }
-  state.validity = { valid_from: '2016-08-01', valid_to: '2036-08-01' }
+function page(type: Type, edit: Edit = () => {}): Replacement {
+  const state = filledPage(createReplacement(), chooseReplaceType, type, ALL_PICTURES)
   edit(state)
   return state
 }
 
 type Edit = (state: Replacement) => void
 type Type = (typeof ACCOUNT_TYPES)[number]
-
-const noPicture =
-  (key: ReplacePictureKey): Edit =>
-  (state) =>
-    fillTile(state.tiles[key], '')
 
 describe('account types', () => {
   it.each([

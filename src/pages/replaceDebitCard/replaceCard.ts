@@ -4,25 +4,26 @@
 import { reactive } from 'vue'
 import type { Coordinates } from '@/onboarding/keys'
 import type { MerchantIncomingDetail } from '@/api/incoming'
-import {
-  clearTile,
-  createTile,
-  fillTile,
-  type PictureSlot,
-  type PictureTile,
-} from '@/onboarding/pictures'
-import { checkIdCard } from '@/utils/rules'
+import { clearTile, createTile, type PictureSlot, type PictureTile } from '@/onboarding/pictures'
 import {
   ACCOUNT_TYPES,
   CHECK_TEXTS,
+  fillPicture,
+  fillSettler,
+  filled,
+  hasPicture,
   PICTURES,
-  settlerValidityPasses,
+  settlerBody,
+  settlerComplete,
+  settlerPictures,
+  settlerProblem,
+  text,
   type AccountType,
   type AccountTypeCode,
   type PictureKey,
   type Settler,
   type SettlerValidity,
-} from '@/pages/debitCard/settlement'
+} from '@/onboarding/settlement/settlement'
 
 export { ACCOUNT_TYPES, CHECK_TEXTS, PICTURES }
 
@@ -96,23 +97,12 @@ export function createReplacement(): Replacement {
   }) as Replacement
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-const filled = (value: string) => value.trim() !== ''
-
 /** The chosen type's code, or '' while none is chosen. */
 export const chosenCode = (state: Replacement): AccountTypeCode | '' =>
   ACCOUNT_TYPES.find((type) => type.name === state.typeName)?.code ?? ''
 
 const typeOfCode = (code: unknown): AccountType =>
   ACCOUNT_TYPES.find((type) => type.code === code && type.code !== '01') ?? ACCOUNT_TYPES[0]
-
-/** A kept picture; only the card sides, the letter and the ID sides count as uploaded. */
-function fillPicture(tile: PictureTile, path: unknown, uploaded: boolean) {
-  fillTile(tile, path)
-  if (!uploaded) tile.uploaded = false
-}
 
 export function fillReplacement(state: Replacement, record: MerchantIncomingDetail) {
   state.channel = text(record.current_gangway)
@@ -132,11 +122,7 @@ export function fillReplacement(state: Replacement, record: MerchantIncomingDeta
   const type = typeOfCode(record.settlement_account_type)
   state.typeId = type.id
   state.typeName = type.name
-  state.settler = { name: text(record.s_legal_name), number: text(record.s_legal_id) }
-  state.validity = {
-    valid_from: text(record.s_legal_start_dt),
-    valid_to: text(record.s_legal_exp_dt),
-  }
+  fillSettler(state, record)
 }
 
 /** A tap on a type, also on the chosen one, starts that type afresh; the hand-held photo stays. */
@@ -189,7 +175,7 @@ export function replaceSectionsOf(state: Replacement): ReplaceSections {
   }
 }
 
-const has = (tile: PictureTile) => tile.path !== ''
+const has = hasPicture
 
 const accountComplete = (state: Replacement) =>
   [
@@ -199,15 +185,6 @@ const accountComplete = (state: Replacement) =>
     state.account.settlement_open_subbank,
     state.account.settlement_bank_tel,
   ].every(filled)
-
-const settlerPictures = (state: Replacement) =>
-  [state.tiles.authorization, state.tiles.idCardFront, state.tiles.idCardBack, state.tiles.handheld]
-    .map(has)
-    .every(Boolean)
-
-const settlerComplete = (state: Replacement, now: Date) =>
-  [state.settler.name, state.settler.number, state.validity.valid_from].every(filled) &&
-  settlerValidityPasses(state.validity.valid_to, now)
 
 /** The active look of "提交"; it never blocks the tap. */
 export function isReplacementComplete(state: Replacement, now = new Date()): boolean {
@@ -237,12 +214,8 @@ export function checkReplacement(state: Replacement, now = new Date()): string {
     if (!accountComplete(state)) return CHECK_TEXTS.account
   }
   if (code === '02') {
-    if (!settlerPictures(state)) return CHECK_TEXTS.settlerPictures
-    const { name, number } = state.settler
-    const { valid_from, valid_to } = state.validity
-    if (![name, number, valid_from, valid_to].every(filled)) return CHECK_TEXTS.settlerInfo
-    if (!checkIdCard(number.trim())) return CHECK_TEXTS.settlerNumber
-    if (!settlerValidityPasses(valid_to, now)) return CHECK_TEXTS.settlerValidity
+    const problem = settlerProblem(state, now)
+    if (problem) return problem
   }
   if (code === '00') {
     if (!has(tiles.merchantImgPermit)) return CHECK_TEXTS.permit
@@ -273,10 +246,7 @@ export function replacementBody(state: Replacement, merchantId: string, coordina
     merchant_img_principal_id_card_obverse: tiles.idCardBack.path,
     temp_save: 0 as const,
     merchant_img_holding_photo: tiles.handheld.path,
-    s_legal_name: state.settler.name,
-    s_legal_id: state.settler.number,
-    s_legal_start_dt: state.validity.valid_from,
-    s_legal_exp_dt: state.validity.valid_to,
+    ...settlerBody(state),
     longitude: coordinates.longitude,
     latitude: coordinates.latitude,
   }

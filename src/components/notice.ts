@@ -1,4 +1,4 @@
-// Messages and dialogs of the wallet pages: a message follows the one on screen in the app's
+// Messages and dialogs pages open after a request: a message follows the one on screen in the app's
 // queue, a dialog opens once the page has settled.
 import {
   CANCEL_COLOR,

@@ -1,32 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { getLastAppVersion, type LastAppVersion } from '@/api/version'
-import { setRuntime, type Runtime } from '@/platform/runtime'
+import { phoneRuntime } from '@/testFixtures'
+import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { useVersionCtrStore } from '@/store/versionCtr'
-import { newerVersionKnown } from './about'
+import { newerReleaseKnown, useVersionCtrStore } from './versionCtr'
 
 vi.mock('@/api/version', () => ({ getLastAppVersion: vi.fn() }))
-
-function phone(platform: string, appVersion: string): Runtime {
-  return {
-    isNative: () => true,
-    osName: () => platform,
-    quit: () => true,
-    openExternal: () => ({ kind: 'ok' }),
-    onAppShow: () => () => {},
-    onAppHide: () => () => {},
-    systemInfo: () => ({
-      platform,
-      appVersion,
-      statusBarHeight: 24,
-      safeAreaBottom: 0,
-      windowWidth: 390,
-      windowHeight: 844,
-    }),
-    userAgent: () => 'native test shell',
-  }
-}
 
 const release = (new_version: string): ApiResponse<LastAppVersion> => ({
   code: 200,
@@ -36,13 +16,13 @@ const release = (new_version: string): ApiResponse<LastAppVersion> => ({
 /** A phone on which an earlier check already read the platform. */
 async function installed(platform: string, version: string) {
   storage.set('privacyAgreed', true)
-  setRuntime(phone(platform, version))
+  setRuntime(phoneRuntime(platform, version))
   await useVersionCtrStore().otgetSystemInfo()
 }
 
 beforeEach(() => vi.mocked(getLastAppVersion).mockReset())
 
-describe('newerVersionKnown', () => {
+describe('newerReleaseKnown', () => {
   it.each([
     ['1.2.10', '1.2.3', true],
     ['1.3', '1.2.3', true],
@@ -54,21 +34,21 @@ describe('newerVersionKnown', () => {
   ])('latest %s over installed %s counts as newer: %s', async (latest, version, newer) => {
     await installed('android', version)
     vi.mocked(getLastAppVersion).mockResolvedValue(release(latest))
-    expect(await newerVersionKnown()).toBe(newer)
+    expect(await newerReleaseKnown()).toBe(newer)
     expect(getLastAppVersion).toHaveBeenCalledTimes(1)
   })
 
   it.each(['ios', 'web'])('on %s it asks nothing and stays up to date', async (platform) => {
     await installed(platform, '1.0.0')
-    expect(await newerVersionKnown()).toBe(false)
+    expect(await newerReleaseKnown()).toBe(false)
     expect(getLastAppVersion).not.toHaveBeenCalled()
   })
 
   it('on a first visit, with a fresh store, it waits for the platform and offers the update', async () => {
     storage.set('privacyAgreed', true)
-    setRuntime(phone('android', '1.2.3'))
+    setRuntime(phoneRuntime('android', '1.2.3'))
     vi.mocked(getLastAppVersion).mockResolvedValue(release('1.3.0'))
-    expect(await newerVersionKnown()).toBe(true)
+    expect(await newerReleaseKnown()).toBe(true)
   })
 
   it.each<[string, boolean]>([
@@ -82,15 +62,15 @@ describe('newerVersionKnown', () => {
       code: 200,
       data: { new_version: '1.3.0', content: '', url, is_update: 1 },
     })
-    expect(await newerVersionKnown()).toBe(offered)
+    expect(await newerReleaseKnown()).toBe(offered)
   })
 
   it('a refused query compares with the latest version of an earlier check', async () => {
     await installed('android', '1.2.3')
     vi.mocked(getLastAppVersion).mockResolvedValueOnce(release('1.3.0'))
-    await newerVersionKnown()
+    await newerReleaseKnown()
     vi.mocked(getLastAppVersion).mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
-    expect(await newerVersionKnown()).toBe(true)
+    expect(await newerReleaseKnown()).toBe(true)
   })
 
   it('a query without reply leaves the page up to date', async () => {
@@ -98,6 +78,6 @@ describe('newerVersionKnown', () => {
     vi.mocked(getLastAppVersion).mockImplementationOnce(async () => {
       throw new TransportError('GET tenant_salesman.user/getLastAppVersion', 'network')
     })
-    expect(await newerVersionKnown()).toBe(false)
+    expect(await newerReleaseKnown()).toBe(false)
   })
 })

@@ -88,6 +88,16 @@ export const PICTURES: Record<
   },
 }
 
+/** How every settlement form row is drawn: required, with a label column that fits the long labels. */
+export const SETTLEMENT_ROW = {
+  required: true,
+  labelWidth: '300rpx',
+  labelPadding: '12rpx 16rpx 12rpx 0',
+} as const
+
+/** What a field the pictures fill shows while empty. */
+export const RECOGNISED_PLACEHOLDER = '上传后自动识别或手动输入'
+
 export interface AccountFields {
   settlement_account_name: string
   settlement_card_number: string
@@ -163,10 +173,59 @@ export function createSettlement(): Settlement {
   }) as Settlement
 }
 
-const text = (value: unknown): string =>
+/** A record's field as text: numbers written out, anything else empty. */
+export const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-const filled = (value: string) => value.trim() !== ''
+export const filled = (value: string) => value.trim() !== ''
+
+export const hasPicture = (tile: PictureTile) => tile.path !== ''
+
+type SettlerKey = 'authorization' | 'idCardFront' | 'idCardBack' | 'handheld'
+
+/** What both settlement pages keep of a settler: the letter, the ID pictures and fields. */
+export interface SettlerPart {
+  settler: Settler
+  validity: SettlerValidity
+  tiles: Record<SettlerKey, PictureTile>
+}
+
+/** The settler's name, number and validity as the record holds them. */
+export function fillSettler(state: SettlerPart, record: MerchantIncomingDetail) {
+  state.settler = { name: text(record.s_legal_name), number: text(record.s_legal_id) }
+  state.validity = {
+    valid_from: text(record.s_legal_start_dt),
+    valid_to: text(record.s_legal_exp_dt),
+  }
+}
+
+export const settlerPictures = (state: SettlerPart) =>
+  [state.tiles.authorization, state.tiles.idCardFront, state.tiles.idCardBack, state.tiles.handheld]
+    .map(hasPicture)
+    .every(Boolean)
+
+export const settlerComplete = (state: SettlerPart, now: Date) =>
+  [state.settler.name, state.settler.number, state.validity.valid_from].every(filled) &&
+  settlerValidityPasses(state.validity.valid_to, now)
+
+/** The first failing settler check of a submit, or ''. */
+export function settlerProblem(state: SettlerPart, now: Date): string {
+  if (!settlerPictures(state)) return CHECK_TEXTS.settlerPictures
+  const { name, number } = state.settler
+  const { valid_from, valid_to } = state.validity
+  if (![name, number, valid_from, valid_to].every(filled)) return CHECK_TEXTS.settlerInfo
+  if (!checkIdCard(number.trim())) return CHECK_TEXTS.settlerNumber
+  if (!settlerValidityPasses(valid_to, now)) return CHECK_TEXTS.settlerValidity
+  return ''
+}
+
+/** The settler's fields of a save. */
+export const settlerBody = (state: SettlerPart) => ({
+  s_legal_name: state.settler.name,
+  s_legal_id: state.settler.number,
+  s_legal_start_dt: state.validity.valid_from,
+  s_legal_exp_dt: state.validity.valid_to,
+})
 
 export const isChangsha = (state: Settlement) => state.channel === CHANGSHA_CHANNEL
 export const isXypay = (state: Settlement) => XYPAY_CHANNELS.includes(state.channel)
@@ -184,7 +243,7 @@ const typeOfCode = (code: unknown): AccountType =>
   ACCOUNT_TYPES.find((type) => type.code === code && type.code !== '01') ?? ACCOUNT_TYPES[0]
 
 /** A picture kept in the record: the card sides, the letter and the ID sides count as uploaded. */
-function fillPicture(tile: PictureTile, path: unknown, uploaded: boolean) {
+export function fillPicture(tile: PictureTile, path: unknown, uploaded: boolean) {
   fillTile(tile, path)
   if (!uploaded) tile.uploaded = false
 }
@@ -217,11 +276,7 @@ export function fillSettlement(state: Settlement, record: MerchantIncomingDetail
   const notSubmitted = record.not_submitted
   state.deferred =
     type.code !== '00' && !(notSubmitted === 0 || notSubmitted === '0' || notSubmitted === '')
-  state.settler = { name: text(record.s_legal_name), number: text(record.s_legal_id) }
-  state.validity = {
-    valid_from: text(record.s_legal_start_dt),
-    valid_to: text(record.s_legal_exp_dt),
-  }
+  fillSettler(state, record)
   state.activity = record.activity_id ?? 0
   if (isChangsha(state)) return CHANGSHA_BANK_NAME
   return state.account.settlement_bank
@@ -316,7 +371,7 @@ export function sectionsOf(state: Settlement): Sections {
 export const settlerValidityPasses = (validTo: string, now = new Date()) =>
   isValidIdValidity(validTo) && !hasEnded(validTo, now)
 
-const has = (tile: PictureTile) => tile.path !== ''
+const has = hasPicture
 
 function accountComplete(state: Settlement): boolean {
   const a = state.account
@@ -334,18 +389,6 @@ function accountComplete(state: Settlement): boolean {
 /** The account check of the submit: also the manager's number for activity 14. */
 const accountPasses = (state: Settlement) =>
   accountComplete(state) && (!asksManager(state) || filled(state.account.bank_manager_id))
-
-function settlerComplete(state: Settlement, now: Date): boolean {
-  return (
-    [state.settler.name, state.settler.number, state.validity.valid_from].every(filled) &&
-    settlerValidityPasses(state.validity.valid_to, now)
-  )
-}
-
-const settlerPictures = (state: Settlement) =>
-  [state.tiles.authorization, state.tiles.idCardFront, state.tiles.idCardBack, state.tiles.handheld]
-    .map(has)
-    .every(Boolean)
 
 /** The active look of "提交"; it never blocks the tap. */
 export function isComplete(state: Settlement, now = new Date()): boolean {
@@ -384,12 +427,8 @@ export function checkSettlement(state: Settlement, now = new Date()): string {
     if (isXypay(state) && !deferred && !has(tiles.authorizationStatement)) {
       return CHECK_TEXTS.groupPhoto
     }
-    if (!settlerPictures(state)) return CHECK_TEXTS.settlerPictures
-    const { name, number } = state.settler
-    const { valid_from, valid_to } = state.validity
-    if (![name, number, valid_from, valid_to].every(filled)) return CHECK_TEXTS.settlerInfo
-    if (!checkIdCard(number.trim())) return CHECK_TEXTS.settlerNumber
-    if (!settlerValidityPasses(valid_to, now)) return CHECK_TEXTS.settlerValidity
+    const problem = settlerProblem(state, now)
+    if (problem) return problem
   }
   if (code === '00') {
     if (!has(tiles.merchantImgPermit)) return CHECK_TEXTS.permit
@@ -425,10 +464,7 @@ export function settlementBody(state: Settlement) {
     merchant_img_principal_id_card_front: tiles.idCardFront.path,
     merchant_img_principal_id_card_obverse: tiles.idCardBack.path,
     merchant_img_holding_photo: tiles.handheld.path,
-    s_legal_name: state.settler.name,
-    s_legal_id: state.settler.number,
-    s_legal_start_dt: state.validity.valid_from,
-    s_legal_exp_dt: state.validity.valid_to,
+    ...settlerBody(state),
   }
 }
 

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { MerchantIncomingDetail } from '@/api/incoming'
-import { fillTile } from '@/onboarding/pictures'
 import {
-  ACCOUNT_TYPES,
+  CORPORATE,
+  FILLED_ACCOUNT,
+  filledPage,
+  noPicture,
+  NOW,
+  OTHER_PERSON,
+  PRIVATE,
+} from './fixtures'
+import {
   accountTypesFor,
   applyStoredKeys,
   bindPaymentCode,
@@ -20,52 +27,38 @@ import {
   settlerValidityPasses,
   shortBranchName,
   shownPaymentCode,
+  type AccountType,
   type PictureKey,
   type Settlement,
 } from './settlement'
 
-// 2026-05-20 in the phone's local time.
-const NOW = new Date(2026, 4, 20, 15, 30)
-const [PRIVATE, OTHER_PERSON, CORPORATE] = ACCOUNT_TYPES
-
-const account = {
-  settlement_account_name: '李娜',
-  settlement_card_number: '6222021202012345675',
-  settlement_bank: '中国工商银行',
-  settlement_open_subbank: '中国工商银行股份有限公司杭州文三路支行',
-  settlement_bank_code: '102331000001',
-  settlement_bank_tel: '13912345678',
-  bank_manager_id: '',
-}
+const account = { ...FILLED_ACCOUNT, bank_manager_id: '' }
+const ALL_PICTURES: PictureKey[] = [
+  'front',
+  'back',
+  'authorization',
+  'authorizationStatement',
+  'merchantImgPermit',
+  'idCardFront',
+  'idCardBack',
+  'handheld',
+]
 
 /** A page of one type with everything that type asks for, changed by `edit`. */
 function page(
-  type: (typeof ACCOUNT_TYPES)[number],
+  type: AccountType,
   edit: (state: Settlement) => void = () => {},
   channel = 'lakala',
 ): Settlement {
   const state = createSettlement()
   state.channel = channel
-  chooseAccountType(state, type)
-  Object.assign(state.account, account)
-  const pictures: PictureKey[] = [
-    'front',
-    'back',
-    'authorization',
-    'authorizationStatement',
-    'merchantImgPermit',
-    'idCardFront',
-    'idCardBack',
-    'handheld',
-  ]
-  pictures.forEach((key) => fillTile(state.tiles[key], `uploads/${key}.png`))
-  state.settler = { name: '王芳', number: '330106199003071527' }
-  state.validity = { valid_from: '2016-08-01', valid_to: '2036-08-01' }
+  filledPage(state, chooseAccountType, type, ALL_PICTURES, {
+    ...FILLED_ACCOUNT,
+    bank_manager_id: '',
+  })
   edit(state)
   return state
 }
-
-const noPicture = (key: PictureKey) => (state: Settlement) => fillTile(state.tiles[key], '')
 
 describe('account types', () => {
   it.each([
