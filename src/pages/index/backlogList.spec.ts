@@ -6,19 +6,10 @@ import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import ItemIndex from './components/ItemIndex.vue'
 import { createBacklogList, entryLines, labelOf, PAGE_SIZE } from './backlogList'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/workbench', () => ({ getBacklogList: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 const entries = (from: number, count: number): BacklogItem[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i }))

@@ -24,20 +24,11 @@ import {
   smsCodeFromText,
   submitProblem,
 } from './signing'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/backlog', () => ({ sign: vi.fn(), smsSign: vi.fn(), sendSms: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
 vi.mock('@/platform/logger', () => ({ logInfo: vi.fn(), logError: vi.fn() }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 const noReply = () => new TransportError('POST sign', 'network')
 const QR = 'https://api.example.test/uploads/sign/50011.png'
