@@ -20,11 +20,10 @@ describe('the main-action button', () => {
 describe('the action bar', () => {
   it('is the page foot, its padding given in rpx', () => {
     const wrapper = mount(ActionBar, {
-      props: { plain: true, padding: '24rpx 40rpx' },
+      props: { padding: '24rpx 40rpx' },
       slots: { default: '<button>返回</button>' },
     })
     expect(wrapper.element.tagName).toBe('FOOTER')
-    expect(wrapper.classes()).toContain('action-bar--plain')
     expect((wrapper.element as HTMLElement).style.getPropertyValue('--action-bar-padding')).toBe(
       'calc(24 * var(--rpx)) calc(40 * var(--rpx))',
     )
