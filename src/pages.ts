@@ -2,6 +2,7 @@
 // The first route is the entry page. Pages still to be built show their title bar only.
 import { defineComponent, h, type Component } from 'vue'
 import { createPageCode, type PageCode } from './pageCode'
+import { providePrefetch } from './pagePrefetch'
 import { whenIdle } from './platform/network'
 import type { RouteInfo } from './platform/pageStack'
 
@@ -239,10 +240,7 @@ function bareFailedView(onRetry: () => void) {
 }
 const BARE_STYLE = 'padding: 120px 16px 0; text-align: center; color: #9da5ad'
 
-/** Fetches these pages' code while the app is idle, so they open without the network. */
-export function prefetchPages(paths: readonly string[]): void {
-  whenIdle(() => paths.forEach((path) => void codeOf(path).prefetch()))
-}
+providePrefetch((path) => void codeOf(path).prefetch(), TAB_PAGES)
 
 /** Pages settings that hold for every page. */
 export const pageSettings = {

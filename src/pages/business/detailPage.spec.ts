@@ -30,6 +30,7 @@ import {
   settlementRows,
   unbindRequestOf,
 } from './detailPage'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/merchantDetail', () => ({
   getMerchantDetail: vi.fn(),
@@ -47,12 +48,6 @@ const ONE_STORE: MerchantDetailInfo = {
   merchant_id: 9001,
   merchant_name: '杭州湖滨咖啡馆',
   store: [{ id: 7001, store_name: '湖滨咖啡馆' }],
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((ok) => (resolve = ok))
-  return { promise, resolve }
 }
 
 /** A page whose delayed steps run when the test says so. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MerchantListItem } from '@/api/business'
 import { storedSavePage } from '@/onboarding/keys'
-import { goComplete, stepPageFor } from '@/pages/index/backlogList'
+import { goComplete, stepPageFor } from '@/onboarding/resume'
 import { storage } from '@/platform/storage'
 import {
   actionTextOf,

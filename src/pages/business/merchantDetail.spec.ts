@@ -262,6 +262,16 @@ describe('binding from the store choice', () => {
 })
 
 describe('the popup scan', () => {
+  /** The bind popup over the detail with "typed" in its field, then a tap on "扫码". */
+  async function scanOverTyped() {
+    const wrapper = await open(detailUrl('9001'))
+    await tabs(wrapper)[1].trigger('click')
+    await buttonOf(wrapper, '绑定设备').trigger('click')
+    await type('typed')
+    popupButton('扫码').click()
+    await flushPromises()
+  }
+
   it.each([
     ['our own device code', `${ROOT}d/SN20261228001`, 'SN20261228001'],
     ['any other text', ' 6200 1234 ', ' 6200 1234 '],
@@ -270,12 +280,7 @@ describe('the popup scan', () => {
       reply({ status: 1, merchant_id: 9002, code_data: 'SN20261228001' }),
     )
     setScanner({ scanCode: async () => ({ kind: 'ok', text: scanned }) })
-    const wrapper = await open(detailUrl('9001'))
-    await tabs(wrapper)[1].trigger('click')
-    await buttonOf(wrapper, '绑定设备').trigger('click')
-    await type('typed')
-    popupButton('扫码').click()
-    await flushPromises()
+    await scanOverTyped()
     expect(popupField()!.value).toBe(field)
     if (scanned.startsWith(ROOT)) expect(lookupDeviceCode).toHaveBeenCalledWith(`${scanned}&m=1`)
     else expect(lookupDeviceCode).not.toHaveBeenCalled()
@@ -284,12 +289,7 @@ describe('the popup scan', () => {
   it('empties the field, without a message, on a lookup without a code', async () => {
     vi.mocked(lookupDeviceCode).mockResolvedValue(reply({ status: 0 }))
     setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
-    const wrapper = await open(detailUrl('9001'))
-    await tabs(wrapper)[1].trigger('click')
-    await buttonOf(wrapper, '绑定设备').trigger('click')
-    await type('typed')
-    popupButton('扫码').click()
-    await flushPromises()
+    await scanOverTyped()
     expect(popupField()!.value).toBe('')
     expect(toast).not.toHaveBeenCalled()
   })
@@ -297,24 +297,14 @@ describe('the popup scan', () => {
   it('keeps the field on a refused lookup', async () => {
     vi.mocked(lookupDeviceCode).mockResolvedValue(reply({}, 201, '设备不存在'))
     setScanner({ scanCode: async () => ({ kind: 'ok', text: `${ROOT}d/SN1` }) })
-    const wrapper = await open(detailUrl('9001'))
-    await tabs(wrapper)[1].trigger('click')
-    await buttonOf(wrapper, '绑定设备').trigger('click')
-    await type('typed')
-    popupButton('扫码').click()
-    await flushPromises()
+    await scanOverTyped()
     expect(toast).toHaveBeenCalledWith('设备不存在')
     expect(popupField()!.value).toBe('typed')
   })
 
   it('leaves the field alone when the scan is cancelled', async () => {
     setScanner({ scanCode: async () => ({ kind: 'cancelled' }) })
-    const wrapper = await open(detailUrl('9001'))
-    await tabs(wrapper)[1].trigger('click')
-    await buttonOf(wrapper, '绑定设备').trigger('click')
-    await type('typed')
-    popupButton('扫码').click()
-    await flushPromises()
+    await scanOverTyped()
     expect(popupField()!.value).toBe('typed')
     expect(toast).not.toHaveBeenCalled()
   })

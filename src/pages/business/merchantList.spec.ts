@@ -19,6 +19,7 @@ import {
   createSearchResult,
   FETCH_FAILED_TEXT,
 } from './merchantList'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/business', () => ({
   merchantlist: vi.fn(),
@@ -38,12 +39,6 @@ const reply = (list: MerchantListItem[], count?: unknown): ApiResponse<MerchantP
 const ids = (items: MerchantListItem[]) => items.map((item) => item.id)
 const listMock = vi.mocked(merchantlist)
 const monthMock = vi.mocked(curmonthmerchantlist)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((ok) => (resolve = ok))
-  return { promise, resolve }
-}
 
 beforeEach(() => vi.clearAllMocks())
 

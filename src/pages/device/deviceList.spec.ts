@@ -6,6 +6,7 @@ import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import DeviceItem from './components/deviceItem.vue'
 import { createDeviceList, deviceItemRows, PAGE_SIZE } from './deviceList'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/deviceStock', () => ({ getDeviceListByType: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
@@ -18,12 +19,6 @@ const reply = (
   total: number,
   counts = { unbound_count: total, bound_count: 0 },
 ): ApiResponse<DeviceListPage> => ({ code: 200, msg: '获取成功', data: { data, total, ...counts } })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((ok) => (resolve = ok))
-  return { promise, resolve }
-}
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -23,6 +23,7 @@ import {
   shownCount,
   transferCheck,
 } from './transfer'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/deviceStock', () => ({
   batchTransferDevice: vi.fn(),
@@ -46,12 +47,6 @@ const ids = (list: DeviceRecord[]) => list.map((record) => record.id)
 const members = (from: number, count: number): TransferRecipient[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, agent_id: 2000 + from + i }))
 const team = (list: TransferRecipient[], total: number) => reply<TeamListPage>({ list, total })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((ok) => (resolve = ok))
-  return { promise, resolve }
-}
 
 function openPage() {
   const replace = vi.fn()

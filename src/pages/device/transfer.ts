@@ -4,7 +4,6 @@ import { isOk, messageOf } from '@/api/http'
 import {
   batchTransferDevice,
   getDeviceInfoBySn,
-  getDeviceManagementInfo,
   getTeamList,
   type DeviceRecord,
   type DeviceTypeSummary,
@@ -18,7 +17,7 @@ import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
 import { recordsOf } from './deviceList'
-import { typesOf } from './deviceStock'
+import { fetchStock, typesOf } from './deviceStock'
 
 export const RECIPIENT_PAGE_SIZE = 10
 
@@ -104,14 +103,8 @@ export function createTransfer({ serverRoot, replace }: TransferDeps) {
   }
 
   async function loadDeviceTypes(): Promise<void> {
-    let res
-    try {
-      res = await getDeviceManagementInfo()
-    } catch {
-      return toast(TRANSPORT_FAILURE_TEXT)
-    }
-    if (!isOk(res)) return toast(messageOf(res))
-    state.deviceTypes = typesOf(res.data?.device_types)
+    const stock = await fetchStock()
+    if (stock) state.deviceTypes = typesOf(stock.device_types)
   }
 
   function start(): Promise<unknown> {

@@ -1,14 +1,9 @@
 // The to-do list: its paging, what an entry shows and where its button leads.
 import { getBacklogList, type BacklogItem } from '@/api/workbench'
 import { readPage, usableCount, usePagedList } from '@/composables/usePagedList'
-import { setCodeData, setMerchantId, setSavePage } from '@/onboarding/keys'
-import { readSavePage, resumeUrl, stepUrl } from '@/onboarding/steps'
+import { REJECTED, typeOf } from '@/onboarding/resume'
 
 export const PAGE_SIZE = 20
-export const DEBIT_CARD_URL = stepUrl(5)
-
-/** The entry's type; the backend may send it as text. */
-export const typeOf = (item: BacklogItem) => Number(item.to_do_items_type)
 
 const LABELS: Readonly<Record<number, string>> = {
   1: '完善资料',
@@ -19,8 +14,6 @@ const LABELS: Readonly<Record<number, string>> = {
   6: '开通D0结算模式',
   7: '短信签约',
 }
-
-export const REJECTED = 4
 
 export interface TypeLabel {
   text: string
@@ -56,52 +49,6 @@ export function entryLines(item: BacklogItem): EntryLine[] {
 }
 
 export const createTimeOf = (item: BacklogItem) => shown(item.create_time)
-
-/** The step page a type-1 entry resumes at; no page for an absent or unknown step. */
-export function stepPageFor(savePage: unknown): string | null {
-  const step = readSavePage(savePage)
-  return step !== null && step <= 5 ? resumeUrl(step) : null
-}
-
-const idOf = (value: unknown) =>
-  typeof value === 'number' || typeof value === 'string' ? value : null
-
-export type BacklogPopup = 'reject' | 'signing' | 'faceAuth' | 'smsSign'
-
-/** What the page does after an entry's button has written the onboarding keys. */
-export type BacklogStep =
-  | { kind: 'push'; url: string }
-  | { kind: 'popup'; popup: BacklogPopup; item: BacklogItem }
-  | { kind: 'none' }
-
-const NOTHING: BacklogStep = { kind: 'none' }
-
-const POPUP_OF: Readonly<Record<number, BacklogPopup>> = {
-  5: 'signing',
-  6: 'faceAuth',
-  7: 'smsSign',
-}
-
-/** "去完成": the keys first, in this order, whatever follows. */
-export function goComplete(item: BacklogItem): BacklogStep {
-  setSavePage(readSavePage(item.save_page))
-  setMerchantId(idOf(item.id))
-  setCodeData(null)
-  const type = typeOf(item)
-  if (type === 2 || type === 3) return { kind: 'push', url: DEBIT_CARD_URL }
-  if (type === 1) {
-    const url = stepPageFor(item.save_page)
-    return url ? { kind: 'push', url } : NOTHING
-  }
-  return Object.hasOwn(POPUP_OF, type) ? { kind: 'popup', popup: POPUP_OF[type], item } : NOTHING
-}
-
-/** "查看" of a rejection: the step the merchant stands at is kept. */
-export function viewHandel(item: BacklogItem): BacklogStep {
-  setMerchantId(idOf(item.id))
-  setCodeData(null)
-  return { kind: 'popup', popup: 'reject', item }
-}
 
 /** The list's own state, loaded 20 entries a page; a failed reload leaves what it shows. */
 export function createBacklogList() {

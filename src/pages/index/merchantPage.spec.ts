@@ -27,6 +27,7 @@ import {
   typeTag,
 } from './merchantPage'
 import SetCard from './setCard.vue'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/merchant', () => ({ getMerchant: vi.fn() }))
 vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
@@ -48,12 +49,6 @@ const SUMMARY: MerchantSummary = {
 
 const reply = <T>(data: T, code = 200, msg = '获取成功'): ApiResponse<T> => ({ code, msg, data })
 const refusal = (msg: string): ApiResponse<never> => ({ code: 201, msg })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((ok) => (resolve = ok))
-  return { promise, resolve }
-}
 
 /** A page whose delayed steps run when the test says so. */
 function openPage() {

@@ -8,7 +8,7 @@ import { logInfo } from '@/platform/logger'
 import { getRuntime, setRuntime, type OpenResult } from '@/platform/runtime'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast, toastSuccess } from '@/platform/ui'
-import { goComplete, viewHandel } from './backlogList'
+import { goComplete, viewHandel } from '@/onboarding/resume'
 import PopperFaceAuth from './components/PopperFaceAuth.vue'
 import PopperReject from './components/PopperReject.vue'
 import PopperSmsSign from './components/PopperSmsSign.vue'
@@ -24,20 +24,11 @@ import {
   smsCodeFromText,
   submitProblem,
 } from './signing'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/backlog', () => ({ sign: vi.fn(), smsSign: vi.fn(), sendSms: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
 vi.mock('@/platform/logger', () => ({ logInfo: vi.fn(), logError: vi.fn() }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 const noReply = () => new TransportError('POST sign', 'network')
 const QR = 'https://api.example.test/uploads/sign/50011.png'

@@ -13,7 +13,7 @@ import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast, toastSuccess } from '@/platform/ui'
 import { pictureSrc } from '@/utils/pictureSrc'
 import { isWebAddress } from '@/utils/safeUrl'
-import type { BacklogStep } from './backlogList'
+import type { BacklogStep } from '@/onboarding/resume'
 
 export interface Rejection {
   text: string

@@ -41,6 +41,7 @@ import {
   startNewMerchant,
   teamLink,
 } from './workbench'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -61,16 +62,6 @@ const OWN_CODE = `${ROOT}d/SN1001`
 const noReply = () => new TransportError('GET', 'network')
 
 /** A reply the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
-
 function fakeNav(): PageNav {
   return { push: vi.fn(() => true), replace: vi.fn(), relaunch: vi.fn(), back: vi.fn() }
 }
