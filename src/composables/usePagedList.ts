@@ -2,7 +2,7 @@
 // dropped whole, and rows keyed by id so that a later page only adds its own nodes.
 import { computed, ref, type Ref } from 'vue'
 import { isOk, messageOf, TransportError, type ApiResponse } from '@/api/http'
-import type { LoadMoreStatus } from '@/components/loadMore/loadMore'
+import type { LoadMoreStatus } from '@/components/list/loadMore'
 import { logError } from '@/platform/logger'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ListCard from './ListCard.vue'
+import ListLink from './ListLink.vue'
+import ListRow from './ListRow.vue'
+import { rpxLength } from '@/utils/rpx'
+
+describe('the list card', () => {
+  it('is an article with only its body unless given a head', () => {
+    const wrapper = mount(ListCard, { slots: { default: '<p>body</p>' } })
+    expect(wrapper.element.tagName).toBe('ARTICLE')
+    expect(wrapper.find('.list-card__head').exists()).toBe(false)
+    expect(wrapper.attributes('style')).toBeUndefined()
+    expect(wrapper.classes()).not.toContain('list-card--lazy')
+  })
+
+  it('puts the name and the action on its head line', () => {
+    const wrapper = mount(ListCard, {
+      props: { tag: 'section' },
+      slots: { head: '<h2>name</h2>', action: '<button>open</button>', default: '<p>body</p>' },
+    })
+    expect(wrapper.element.tagName).toBe('SECTION')
+    expect(wrapper.get('.list-card__head').text()).toBe('nameopen')
+    expect(wrapper.get('.list-card__head + p').text()).toBe('body')
+  })
+
+  it('takes its spacing and lazy height from the props, rpx turned into lengths', () => {
+    const wrapper = mount(ListCard, {
+      props: { padding: '24rpx 0', margin: '0 24rpx 20rpx', radius: '20rpx', lazyHeight: '180px' },
+    })
+    const style = (wrapper.element as HTMLElement).style
+    expect(style.getPropertyValue('--list-card-padding')).toBe('calc(24 * var(--rpx)) 0')
+    expect(style.getPropertyValue('--list-card-radius')).toBe('calc(20 * var(--rpx))')
+    expect(style.getPropertyValue('--list-card-lazy-height')).toBe('180px')
+    expect(wrapper.classes()).toContain('list-card--lazy')
+  })
+})
+
+describe('the divided row', () => {
+  it('is a list item unless told, with its padding and line colour', () => {
+    const wrapper = mount(ListRow, { props: { padding: '20rpx 0', line: '#f0f2f5' } })
+    expect(wrapper.element.tagName).toBe('LI')
+    const style = (wrapper.element as HTMLElement).style
+    expect(style.getPropertyValue('--list-row-padding')).toBe('calc(20 * var(--rpx)) 0')
+    expect(style.getPropertyValue('--list-row-line')).toBe('#f0f2f5')
+  })
+})
+
+describe('the list link', () => {
+  it.each([
+    [undefined, 'list-link--primary'],
+    ['muted', 'list-link--muted'],
+    ['light', 'list-link--light'],
+  ] as const)('in tone %s is a button with an arrow that reports a tap', async (tone, kind) => {
+    const wrapper = mount(ListLink, { props: { tone }, slots: { default: '商家详情' } })
+    expect(wrapper.classes()).toContain(kind)
+    expect(wrapper.text()).toBe('商家详情')
+    expect(wrapper.get('img').attributes('src')).toBe('/static/images/right-icon.png')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+})
+
+describe('rpx lengths in inline styles', () => {
+  it.each([
+    ['28rpx 32rpx', 'calc(28 * var(--rpx)) calc(32 * var(--rpx))'],
+    ['-4.5rpx', 'calc(-4.5 * var(--rpx))'],
+    ['44px', '44px'],
+  ])('%s reads %s', (value, length) => expect(rpxLength(value)).toBe(length))
+})
