@@ -12,16 +12,20 @@ const strip = (props: Record<string, unknown> = {}, slots = {}) =>
   mount(TabStrip, { props: { tabs: TABS, selected: 'month', ...props }, slots })
 
 describe('the tab strip', () => {
-  it('draws one tab a label in a tablist, the selected one marked and given the active class', () => {
-    const wrapper = strip({ tabClass: 'tabs__tab', activeClass: 'tabs__tab--on' })
+  it.each([
+    [{ tabClass: 'tabs__tab', activeClass: 'tabs__tab--on' }, ['tabs__tab', 'tabs__tab--on']],
+    [{ tabClass: ['tabs__tab', 'hit-area'] }, ['tabs__tab', 'hit-area', 'tabs__tab--active']],
+    [{}, []],
+  ])('draws one tab a label in a tablist, the selected one marked: %j', (props, selected) => {
+    const wrapper = strip(props)
     expect(wrapper.get('[role="tablist"]').element.tagName).toBe('DIV')
     const tabs = wrapper.findAll('[role="tab"]')
-    expect(tabs.map((tab) => [tab.text(), tab.attributes('aria-selected'), tab.classes()])).toEqual(
-      [
-        ['本周', 'false', ['tabs__tab']],
-        ['本月', 'true', ['tabs__tab', 'tabs__tab--on']],
-      ],
-    )
+    expect(tabs.map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
+      ['本周', 'false'],
+      ['本月', 'true'],
+    ])
+    expect(tabs[1].classes()).toEqual(selected)
+    expect(tabs[0].classes()).toEqual(selected.filter((name) => !name.includes('--')))
   })
 
   it('asks for the tapped tab, the selected one too, and leaves the choice to its owner', async () => {

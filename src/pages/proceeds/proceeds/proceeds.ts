@@ -29,6 +29,9 @@ export const CATEGORIES = [
   { key: 'dividend', label: '分红', color: '#9DA5AD' },
 ] as const
 
+/** The frame of the tab's white panels below the wallet. */
+export const PANEL = { margin: '24rpx 24rpx 0', padding: '28rpx', radius: '20rpx' }
+
 export type CategoryKey = (typeof CATEGORIES)[number]['key']
 
 /** The month of today's date on the phone's own clock, as YYYY-MM. */
