@@ -57,6 +57,9 @@ function createList(rules: ListRules) {
   return { ...list, items: list.rows, cursor: list.page, count }
 }
 
+/** What a merchant list page draws from. */
+export type MerchantPagedList = ReturnType<typeof createList>
+
 /** The merchant page: 进件中 (type 2) and 全部商家 (type 1); only 进件中's first page sets the count. */
 export function createMerchantTabs() {
   const tab = ref<MerchantListType>(IN_ONBOARDING)

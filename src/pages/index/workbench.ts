@@ -40,6 +40,8 @@ import { recall, remember } from '@/utils/tabMemory'
 export const MERCHANT_RECORD_URL = '/pages/merchantRecord/merchantRecord'
 export const SET_CARD_URL = '/pages/index/setCard'
 export const BACKLOG_URL = '/pages/index/backlog'
+/** The workbench's boxes stand 24rpx off the edges and below what comes before. */
+export const BOX_MARGIN = '24rpx 24rpx 0'
 export const DECODE_FAILED = '识别二维码失败，请重新上传'
 export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 export const SCAN_SOURCES = ['相机', '相册'] as const

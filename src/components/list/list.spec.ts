@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ListCard from './ListCard.vue'
+import ListField from './ListField.vue'
 import ListLink from './ListLink.vue'
 import ListRow from './ListRow.vue'
 import { rpxLength } from '@/utils/rpx'
@@ -61,10 +62,41 @@ describe('the list link', () => {
   })
 })
 
+describe('the list link with a picture before its text', () => {
+  it('draws the picture and no arrow when the arrow is empty', () => {
+    const wrapper = mount(ListLink, {
+      props: { tone: 'danger', arrow: '', icon: '/static/images/trash-icon.png' },
+      slots: { default: '删除' },
+    })
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([
+      '/static/images/trash-icon.png',
+    ])
+    expect(wrapper.classes()).toContain('list-link--danger')
+  })
+})
+
 describe('rpx lengths in inline styles', () => {
   it.each([
     ['28rpx 32rpx', 'calc(28 * var(--rpx)) calc(32 * var(--rpx))'],
     ['-4.5rpx', 'calc(-4.5 * var(--rpx))'],
     ['44px', '44px'],
   ])('%s reads %s', (value, length) => expect(rpxLength(value)).toBe(length))
+})
+
+describe('the list field', () => {
+  it.each([
+    ['split', undefined, ''],
+    ['table', '170rpx', 'calc(170 * var(--rpx))'],
+  ] as const)('in the %s layout holds its label, value and end', (layout, labelWidth, width) => {
+    const wrapper = mount(ListField, {
+      props: { label: '设备SN', value: 'YX1', layout, labelWidth },
+      slots: { end: '<button>go</button>' },
+    })
+    expect(wrapper.classes()).toContain(`list-field--${layout}`)
+    expect(wrapper.get('.list-field__label').text()).toBe('设备SN')
+    expect(wrapper.get('.list-field__value').text()).toBe('YX1')
+    expect(wrapper.get('.list-field__value + button').text()).toBe('go')
+    const style = (wrapper.element as HTMLElement).style
+    expect(style.getPropertyValue('--list-field-label-width')).toBe(width)
+  })
 })
