@@ -1,14 +1,14 @@
 // The earnings tab's state: the chosen month and period, kept across restarts, and the figures
 // of the summary request.
 import { reactive } from 'vue'
-import { getProceeds, type ProceedsSums, type timeType } from '@/api/proceeds'
+import type { ProceedsReply, ProceedsSums, timeType } from '@/api/proceeds'
 import { isOk } from '@/api/http'
 import { logError } from '@/platform/logger'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { blockStatus } from '@/utils/blockStatus'
-import { latestOnly } from '@/utils/latest'
 import { recall, remember } from '@/utils/tabMemory'
+import { latestProceeds } from '../latestProceeds'
 
 export const SELECTED_MONTH_KEY = 'proceeds_selected_month'
 export const TIME_TYPE_KEY = 'proceeds_time_type'
@@ -28,6 +28,9 @@ export const CATEGORIES = [
   { key: 'policy_reward', label: '政策奖励', color: '#36C60E' },
   { key: 'dividend', label: '分红', color: '#9DA5AD' },
 ] as const
+
+/** The frame of the tab's white panels below the wallet. */
+export const PANEL = { margin: '24rpx 24rpx 0', padding: '28rpx', radius: '20rpx' }
 
 export type CategoryKey = (typeof CATEGORIES)[number]['key']
 
@@ -110,8 +113,6 @@ export const sameBody = (a: ProceedsBody, b: ProceedsBody) =>
 export const SUMMARY_MEMORY = 'proceeds.summary'
 export const ANALYSIS_MEMORY = 'proceeds.analysis'
 
-type ProceedsReply = Awaited<ReturnType<typeof getProceeds>>
-
 export function createProceedsTab(now: () => Date = () => new Date()) {
   const user = useUserStore()
   const state = reactive({
@@ -132,7 +133,7 @@ export function createProceedsTab(now: () => Date = () => new Date()) {
       dividend: 0,
     } as DetailData,
   })
-  const latest = latestOnly()
+  const latest = latestProceeds()
   // The assets card and the month panel, both drawn from the summary.
   const summary = blockStatus()
 
@@ -191,21 +192,14 @@ export function createProceedsTab(now: () => Date = () => new Date()) {
     }
     const body = { timeType: type || state.timeType, timeValue: month || state.timeValue }
     const token = user.token
-    return latest(
-      () =>
-        getProceeds(body).then(
-          (res) => ({ res }),
-          (error: unknown) => ({ error }),
-        ),
-      (outcome) => {
-        if ('res' in outcome && apply(outcome.res)) {
-          remember(token, SUMMARY_MEMORY, { body, reply: outcome.res })
-          return summary.succeeded()
-        }
-        if (!('res' in outcome)) logError('获取合作伙伴数据失败:', outcome.error)
-        summary.failed()
-      },
-    )
+    return latest(body, (outcome) => {
+      if ('res' in outcome && apply(outcome.res)) {
+        remember(token, SUMMARY_MEMORY, { body, reply: outcome.res })
+        return summary.succeeded()
+      }
+      if (!('res' in outcome)) logError('获取合作伙伴数据失败:', outcome.error)
+      summary.failed()
+    })
   }
 
   /** "重新加载" of the assets card or the month panel: the summary again. */
