@@ -88,6 +88,12 @@ export const PICTURES: Record<
   },
 }
 
+export const PICTURE_KEYS = Object.keys(PICTURES) as PictureKey[]
+
+/** One empty tile for each key. */
+export const createTiles = <K extends PictureKey>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, createTile()])) as Record<K, PictureTile>
+
 /** How every settlement form row is drawn: required, with a label column that fits the long labels. */
 export const SETTLEMENT_ROW = {
   required: true,
@@ -160,16 +166,7 @@ export function createSettlement(): Settlement {
     account: emptyAccount(),
     settler: { name: '', number: '' },
     validity: { valid_from: '', valid_to: '' },
-    tiles: {
-      front: createTile(),
-      back: createTile(),
-      authorization: createTile(),
-      authorizationStatement: createTile(),
-      merchantImgPermit: createTile(),
-      idCardFront: createTile(),
-      idCardBack: createTile(),
-      handheld: createTile(),
-    },
+    tiles: createTiles(PICTURE_KEYS),
   }) as Settlement
 }
 

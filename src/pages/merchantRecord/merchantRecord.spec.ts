@@ -65,7 +65,8 @@ async function fillIn(wrapper: Wrapper) {
   await fields[3].setValue('13912345678')
 }
 
-const tapConfirm = (wrapper: Wrapper) => wrapper.find('.foot__button').trigger('click')
+const tapConfirm = (wrapper: Wrapper) =>
+  wrapper.find('.step-foot__button--forward').trigger('click')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -189,8 +190,10 @@ describe('the final save of the basic-data step', () => {
     await tapConfirm(wrapper)
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('网络异常，请检查网络后重试')
-    expect(wrapper.find('.foot__button').attributes('disabled')).toBeUndefined()
-    expect(wrapper.find('.foot__button').classes()).toContain('foot__button--active')
+    expect(wrapper.find('.step-foot__button--forward').attributes('disabled')).toBeUndefined()
+    expect(wrapper.find('.step-foot__button--forward').classes()).toContain(
+      'step-foot__button--active',
+    )
     expect(pageStack.top()?.path).toBe(ROUTE)
   })
 })

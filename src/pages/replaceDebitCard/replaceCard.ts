@@ -4,14 +4,16 @@
 import { reactive } from 'vue'
 import type { Coordinates } from '@/onboarding/keys'
 import type { MerchantIncomingDetail } from '@/api/incoming'
-import { clearTile, createTile, type PictureSlot, type PictureTile } from '@/onboarding/pictures'
+import { clearTile, type PictureSlot, type PictureTile } from '@/onboarding/pictures'
 import {
   ACCOUNT_TYPES,
   CHECK_TEXTS,
+  createTiles,
   fillPicture,
   fillSettler,
   filled,
   hasPicture,
+  PICTURE_KEYS,
   PICTURES,
   settlerBody,
   settlerComplete,
@@ -28,6 +30,11 @@ import {
 export { ACCOUNT_TYPES, CHECK_TEXTS, PICTURES }
 
 export type ReplacePictureKey = Exclude<PictureKey, 'authorizationStatement'>
+
+// The change asks for no group photo.
+const REPLACE_PICTURE_KEYS = PICTURE_KEYS.filter(
+  (key): key is ReplacePictureKey => key !== 'authorizationStatement',
+)
 
 export interface ReplaceAccount {
   settlement_account_name: string
@@ -85,15 +92,7 @@ export function createReplacement(): Replacement {
     account: emptyAccount(),
     settler: { name: '', number: '' },
     validity: { valid_from: '', valid_to: '' },
-    tiles: {
-      front: createTile(),
-      back: createTile(),
-      authorization: createTile(),
-      merchantImgPermit: createTile(),
-      idCardFront: createTile(),
-      idCardBack: createTile(),
-      handheld: createTile(),
-    },
+    tiles: createTiles(REPLACE_PICTURE_KEYS),
   }) as Replacement
 }
 
