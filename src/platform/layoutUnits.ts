@@ -11,7 +11,3 @@ export function installLayoutUnits(): void {
   window.addEventListener('resize', apply)
 }
 
-/** A length for an inline style: inline styles skip the style sheets' step that turns `Nrpx` into one. */
-export function inlineLength(value: string): string {
-  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_, amount: string) => `calc(${amount} * var(--rpx))`)
-}

@@ -4,7 +4,6 @@ import ListCard from './ListCard.vue'
 import ListField from './ListField.vue'
 import ListLink from './ListLink.vue'
 import ListRow from './ListRow.vue'
-import { rpxLength } from '@/utils/rpx'
 
 describe('the list card', () => {
   it('is an article with only its body unless given a head', () => {
@@ -73,14 +72,6 @@ describe('the list link with a picture before its text', () => {
     ])
     expect(wrapper.classes()).toContain('list-link--danger')
   })
-})
-
-describe('rpx lengths in inline styles', () => {
-  it.each([
-    ['28rpx 32rpx', 'calc(28 * var(--rpx)) calc(32 * var(--rpx))'],
-    ['-4.5rpx', 'calc(-4.5 * var(--rpx))'],
-    ['44px', '44px'],
-  ])('%s reads %s', (value, length) => expect(rpxLength(value)).toBe(length))
 })
 
 describe('the list field', () => {
