@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+
+// A page imports shared code from below it, never another page's folder; only the route table
+// (src/pages.ts) names the pages.
+const pageFolders = readdirSync('src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+const pageImports = (own) => ({
+  regex: own ? `^@/pages/(?!${own}/)` : '^@/pages/',
+  message: 'Shared code lives in components/, onboarding/, store/, api/, utils/ or platform/.',
+})
 
 export default tseslint.config(
   {
@@ -55,5 +66,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/pages/**', 'src/pages.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pageImports()] }] },
+  },
+  ...pageFolders.map((folder) => ({
+    files: [`src/pages/${folder}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            pageImports(folder),
+            { regex: '^(\\.\\./){2,}', message: 'Import through @/.' },
+          ],
+        },
+      ],
+    },
+  })),
   prettier,
 )

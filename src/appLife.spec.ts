@@ -99,8 +99,8 @@ describe('showPrivacyPolicyModal', () => {
         content: expect.stringContaining('我们非常注重保护您的个人信息'),
         confirmText: '同意',
         cancelText: '不同意',
-        confirmColor: '#1386FB',
-        cancelColor: '#9DA5AD',
+        confirmColor: 'var(--color-primary)',
+        cancelColor: 'var(--color-text-muted)',
       }),
     )
     expect(storage.get('privacyAgreed')).toBe(true)

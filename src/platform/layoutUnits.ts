@@ -10,4 +10,3 @@ export function installLayoutUnits(): void {
   apply()
   window.addEventListener('resize', apply)
 }
-

@@ -14,8 +14,8 @@ import { logError } from './logger'
 // The loading overlay and a message are two toasts on screen together.
 allowMultipleToast(true)
 
-export const CONFIRM_COLOR = '#1386FB'
-export const CANCEL_COLOR = '#9DA5AD'
+export const CONFIRM_COLOR = 'var(--color-primary)'
+export const CANCEL_COLOR = 'var(--color-text-muted)'
 
 /** How long a message stays readable before a newer one may take its place. */
 export const MESSAGE_MIN_MS = 1000

@@ -12,11 +12,11 @@ function onSecondPage(props: Record<string, unknown> = {}, attrs: Record<string,
 }
 
 describe('navbar', () => {
-  it('shows "团队" on "#F0F2F5" in a 44 px bar below the notch with a black back arrow by default', () => {
+  it('shows "团队" on the line colour in a 44 px bar below the notch with a black back arrow by default', () => {
     const wrapper = onSecondPage()
     const bar = wrapper.find('.van-nav-bar')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('团队')
-    expect(bar.attributes('style')).toContain('--van-nav-bar-background: #F0F2F5')
+    expect(bar.attributes('style')).toContain('--van-nav-bar-background: var(--color-line)')
     expect(bar.attributes('style')).toContain('--van-nav-bar-height: 44px')
     expect(bar.attributes('style')).toContain('height: calc(44px + env(safe-area-inset-top, 0px))')
     expect(wrapper.find('.navbar-room').attributes('style')).toContain(
@@ -24,7 +24,7 @@ describe('navbar', () => {
     )
     const arrow = wrapper.find('.van-nav-bar__left .van-icon-arrow-left')
     expect(arrow.exists()).toBe(true)
-    expect(arrow.attributes('style')).toContain('color: #000')
+    expect(arrow.attributes('style')).toContain('color: var(--color-black)')
   })
 
   it('goes back one page on a tap of the left icon', async () => {

@@ -92,7 +92,7 @@ describe('what the page shows', () => {
   it.each([
     [0, 'transparent'],
     [-12, 'transparent'],
-    [1, '#fff'],
+    [1, 'var(--color-white)'],
   ])('a scroll offset of %d gives a %s title bar', (offset, background) => {
     expect(navBackgroundAt(offset)).toBe(background)
   })
@@ -241,7 +241,7 @@ describe('loading', () => {
     }))
     first.resolve(null)
     await scrolling
-    expect(page.state).toMatchObject({ navBackground: '#fff', stuck: true })
+    expect(page.state).toMatchObject({ navBackground: 'var(--color-white)', stuck: true })
   })
 })
 

@@ -41,7 +41,8 @@ export const STUCK_TOP = 80
 export const NO_STORE = '该商家暂无门店，无法绑定设备'
 export const NOT_LOADED = '商家信息加载中，请稍后再试'
 
-export const navBackgroundAt = (offset: number) => (offset > 0 ? '#fff' : 'transparent')
+export const navBackgroundAt = (offset: number) =>
+  offset > 0 ? 'var(--color-white)' : 'transparent'
 
 export const isStuck = (rect: ScreenRect | null, insetTop = 0) =>
   rect !== null && rect.top <= STUCK_TOP + insetTop

@@ -5,5 +5,5 @@ import { onPageScroll } from '@/platform/pageLayout'
 export function useScrolledBarColor() {
   const offset = ref(0)
   onPageScroll((value) => (offset.value = value))
-  return computed(() => (offset.value > 0 ? '#ffffff' : 'transparent'))
+  return computed(() => (offset.value > 0 ? 'var(--color-white)' : 'transparent'))
 }

@@ -7,7 +7,7 @@ import { dialog, hideLoading, showLoading, toast, toastSuccess } from '@/platfor
 import { useUserStore } from '@/store/user'
 import { LOGIN_URL } from './profile'
 
-export const WARNING_COLOR = '#FF4D4F'
+export const WARNING_COLOR = 'var(--color-error)'
 export const CLEAR_DELAY_MS = 1500
 
 export type CancelOutcome = 'kept' | 'cancelled' | 'refused' | 'failed'
