@@ -6,6 +6,7 @@ import {
   expectTopPage,
   openLogin,
   PARTNER,
+  requests,
   SALESMAN,
   SEED_PASSWORD,
   signIn,
@@ -498,6 +499,15 @@ test('licence step: resumed, 长沙银行 without a licence, and the picture she
   await expect(visible(page.getByText('编辑图片', { exact: true }))).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot(shot('licence-sheet'))
+  // Leaving the step sends its draft: let it land before the record is seeded again.
+  await page.goto('/')
+  await expectTopPage(page, 'pages/index/index')
+  await expect
+    .poll(
+      async () =>
+        (await requests(backend, 'tenant_salesman.Incoming/saveMerchantBusinessLicense')).length,
+    )
+    .toBeGreaterThan(0)
 
   await backend.seed({
     records: [
@@ -575,14 +585,14 @@ test('settlement-card step by account type, its pickers, the code popup and the 
     ],
   })
   await signIn(page)
-  const open = async (name: string) => {
+  const open = async (name: string, heading = '账户信息') => {
     await page.goto('/')
     await expectTopPage(page, 'pages/index/index')
     await visible(page.getByText('待办', { exact: true })).click()
     const entry = visible(page.getByRole('article').filter({ hasText: name }))
     await entry.getByRole('button', { name: '去完成' }).click()
     await expectTopPage(page, 'pages/debitCard/debitCard')
-    await expect(visible(page.getByText('账户信息', { exact: true }))).toBeVisible()
+    await expect(visible(page.getByText(heading, { exact: true }))).toBeVisible()
     await page.waitForTimeout(2200)
   }
   const full = (name: string) => ({ path: `reports/screens/${name}.png`, fullPage: true })
@@ -628,7 +638,9 @@ test('settlement-card step by account type, its pickers, the code popup and the 
   await open('结算卡长沙银行')
   await page.screenshot(full('debitCard-corporate-changsha'))
 
-  await open('结算卡对私')
+  // The draft left on the first visit kept the card deferred: it is given again before submitting.
+  await open('结算卡对私', '上传结算卡')
+  await visible(page.getByRole('checkbox', { name: '暂不提交结算卡' })).click()
   await visible(page.getByPlaceholder('请输入银行客户经理工号')).fill('M0012')
   await visible(page.getByRole('button', { name: '提交' })).click()
   await expectTopPage(page, 'pages/accomplish/accomplish')
