@@ -10,6 +10,7 @@ import { SALESMAN, SEED_PASSWORD } from '../fake-backend/seed.ts'
 const port = Number(process.env.LIST_BENCH_PORT || 5398)
 const origin = `http://127.0.0.1:${port}/`
 const ROWS = 200
+const LIST_ACTION = 'tenant_salesman.business/merchantlist'
 
 const records = Array.from({ length: ROWS }, (_, i) => ({
   id: 71001 + i,
@@ -79,16 +80,16 @@ try {
   const elsewhere = (await rowCount()) - (await cards.count())
   let shown = await rowCount()
   while (shown - elsewhere < ROWS) {
+    // The reply is held back until the scroll that asked for it has been drawn, so the tasks read
+    // are those of the append alone: the reply, the new rows' render, layout and paint.
+    await backend.fault({ action: LIST_ACTION, kind: 'delay', ms: 700, times: 1 })
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await sleep(450)
     await page.evaluate(() => ((window as { longTasks?: number[] }).longTasks!.length = 0))
-    // The page tells it reached the bottom only on arriving there: each poll leaves or arrives.
     await page.waitForFunction(
-      (before) => {
-        const bottom = document.documentElement.scrollHeight - window.innerHeight
-        window.scrollTo(0, window.scrollY >= bottom - 50 ? bottom - 400 : bottom)
-        return document.querySelectorAll('article').length > before
-      },
+      (before) => document.querySelectorAll('article').length > before,
       shown,
-      { timeout: 15000, polling: 250 },
+      { timeout: 15000, polling: 100 },
     )
     // Let the appended rows lay out and paint before reading the tasks.
     await page.evaluate(
@@ -98,6 +99,9 @@ try {
       Math.max(0, ...(await page.evaluate(() => (window as { longTasks?: number[] }).longTasks!))),
     )
     shown = await rowCount()
+    // Back up a little, so the next scroll to the end arrives at the bottom again.
+    await page.evaluate(() => window.scrollBy(0, -600))
+    await sleep(150)
   }
   const worst = Math.max(...longest)
   console.log(
