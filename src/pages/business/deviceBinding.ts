@@ -39,6 +39,13 @@ export const storeChoiceUrl = (merchantId: unknown, stores: MerchantStore[]) =>
   `${SELECT_STORE_URL}?merchant_id=${encodeURIComponent(text(merchantId))}` +
   `&store=${encodeURIComponent(JSON.stringify(stores))}`
 
+/** What the bind popup drives: its page's shown and busy flags, closing, and the bind itself. */
+export interface DeviceBinder {
+  state: { popupShown: boolean; binding: boolean }
+  closePopup: () => void
+  submitDeviceBinding: (code: string) => Promise<void>
+}
+
 /**
  * The popup's scan: the camera, then our own device codes resolved by the lookup. Answers the new
  * field text, or null to leave the field as it is. `fresh` says whether the popup still wants it.

@@ -17,6 +17,13 @@ const ids = (rows: BacklogItem[]) => rows.map((row) => row.id)
 const page = (rows: BacklogItem[], total: unknown): BacklogPage =>
   ({ code: 200, msg: '获取成功', rows, total }) as BacklogPage
 const noReply = () => new TransportError('GET backlog', 'network')
+// A list holding the first 20 of 40 entries.
+async function firstPageOfTwo() {
+  const list = createBacklogList()
+  vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
+  await list.reload()
+  return list
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -54,18 +61,14 @@ describe('the to-do list', () => {
   })
 
   it('replaces the list with a reloaded first page', async () => {
-    const list = createBacklogList()
-    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
-    await list.reload()
+    const list = await firstPageOfTwo()
     vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(101, 2), 2))
     await list.reload()
     expect(ids(list.rows.value)).toEqual([101, 102])
   })
 
   it('keeps the list on a refused reload, tells why and asks page 1 again', async () => {
-    const list = createBacklogList()
-    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
-    await list.reload()
+    const list = await firstPageOfTwo()
     vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
     await list.reload()
     expect(list.rows.value).toHaveLength(20)
@@ -78,9 +81,7 @@ describe('the to-do list', () => {
   })
 
   it('keeps what it shows when a later page is refused', async () => {
-    const list = createBacklogList()
-    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
-    await list.reload()
+    const list = await firstPageOfTwo()
     vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
     await list.reachBottom()
     expect(list.rows.value).toHaveLength(20)
@@ -88,9 +89,7 @@ describe('the to-do list', () => {
   })
 
   it.each([1, 2])('keeps the list when page %i gets no reply, and says so', async (failing) => {
-    const list = createBacklogList()
-    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
-    await list.reload()
+    const list = await firstPageOfTwo()
     vi.mocked(getBacklogList).mockRejectedValueOnce(noReply())
     await (failing === 1 ? list.reload() : list.reachBottom())
     expect(list.rows.value).toHaveLength(20)
