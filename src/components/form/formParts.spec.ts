@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DetailRow from './DetailRow.vue'
 import FormBox from './FormBox.vue'
+import FormBoxField from './FormBoxField.vue'
 import PasswordField from './PasswordField.vue'
 import SubmitButton from './SubmitButton.vue'
 
@@ -45,6 +46,36 @@ describe('FormBox', () => {
     expect(box.find('label').attributes('for')).toBe('account')
     expect(box.find('label').text()).toBe('账号')
     expect(box.classes('form-box--compact')).toBe(compact)
+  })
+})
+
+describe('FormBoxField', () => {
+  it.each([false, true])('puts the labelled field in its box (password: %s)', async (password) => {
+    const box = mount(FormBoxField, {
+      props: {
+        label: '密码',
+        field: 'pw',
+        password,
+        modelValue: 'a',
+        'onUpdate:modelValue': (value: string) => box.setProps({ modelValue: value }),
+        placeholder: '请输入',
+      },
+    })
+    const input = box.get('input')
+    expect(box.get('label').attributes('for')).toBe('pw')
+    expect(input.attributes('id')).toBe('pw')
+    expect(input.attributes('placeholder')).toBe('请输入')
+    expect(input.attributes('type')).toBe(password ? 'password' : 'text')
+    await input.setValue('b')
+    expect(box.props('modelValue')).toBe('b')
+  })
+
+  it('gives its button slot to the text field', () => {
+    const box = mount(FormBoxField, {
+      props: { label: '验证码', field: 'code', modelValue: '' },
+      slots: { button: '<span class="send">获取</span>' },
+    })
+    expect(box.get('.send').text()).toBe('获取')
   })
 })
 

@@ -6,6 +6,16 @@ import { ACCOUNT_TYPES, type AccountType, type Settler, type SettlerValidity } f
 export const NOW = new Date(2026, 4, 20, 15, 30)
 export const [PRIVATE, OTHER_PERSON, CORPORATE] = ACCOUNT_TYPES
 
+// The card and settler ID-card pictures both pages ask for; the hand-held photo comes on top.
+export const CARD_AND_ID_PICTURES = [
+  'front',
+  'back',
+  'authorization',
+  'merchantImgPermit',
+  'idCardFront',
+  'idCardBack',
+] as const
+
 export const FILLED_ACCOUNT = {
   settlement_account_name: '李娜',
   settlement_card_number: '6222021202012345675',

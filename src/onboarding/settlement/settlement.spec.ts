@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MerchantIncomingDetail } from '@/api/incoming'
 import {
+  CARD_AND_ID_PICTURES,
   CORPORATE,
   FILLED_ACCOUNT,
   filledPage,
@@ -170,14 +171,7 @@ describe('choosing an account type', () => {
     chooseAccountType(state, OTHER_PERSON)
     expect(state.deferred).toBe(false)
     expect(Object.values(state.account)).toEqual(Object.values(account).map(() => ''))
-    for (const key of [
-      'front',
-      'back',
-      'authorization',
-      'merchantImgPermit',
-      'idCardFront',
-      'idCardBack',
-    ] as const) {
+    for (const key of CARD_AND_ID_PICTURES) {
       expect(state.tiles[key]).toEqual({ path: '', uploaded: false, failed: false })
     }
     expect(state.tiles.authorizationStatement.path).not.toBe('')

@@ -58,34 +58,25 @@ const EMBLEM_PLACEHOLDER = '/static/images/guohui.png'
 const UPLOAD_FAILED = '上传失败!'
 const UNREADABLE = '无法识别,请重新上传'
 
+// A tile's texts and placeholder; most are card pictures that say "上传失败!" on failure.
+const picture = (label: string, placeholder = CARD_PLACEHOLDER, failText = UPLOAD_FAILED) => ({
+  label,
+  placeholder,
+  failText,
+})
+
 export const PICTURES: Record<
   PictureKey,
   { label: string; placeholder: string; failText: string }
 > = {
-  front: { label: '上传结算卡正面', placeholder: CARD_PLACEHOLDER, failText: UPLOAD_FAILED },
-  back: { label: '上传结算卡反面', placeholder: CARD_PLACEHOLDER, failText: UPLOAD_FAILED },
-  authorization: {
-    label: '上传授权结算书',
-    placeholder: CARD_PLACEHOLDER,
-    failText: UPLOAD_FAILED,
-  },
-  authorizationStatement: {
-    label: '上传合影照',
-    placeholder: CARD_PLACEHOLDER,
-    failText: UPLOAD_FAILED,
-  },
-  merchantImgPermit: {
-    label: '开户许可证',
-    placeholder: CARD_PLACEHOLDER,
-    failText: UPLOAD_FAILED,
-  },
-  idCardFront: { label: '上传人像页', placeholder: PORTRAIT_PLACEHOLDER, failText: UNREADABLE },
-  idCardBack: { label: '上传国徽页', placeholder: EMBLEM_PLACEHOLDER, failText: UNREADABLE },
-  handheld: {
-    label: '上传结算人手持身份证',
-    placeholder: PORTRAIT_PLACEHOLDER,
-    failText: UPLOAD_FAILED,
-  },
+  front: picture('上传结算卡正面'),
+  back: picture('上传结算卡反面'),
+  authorization: picture('上传授权结算书'),
+  authorizationStatement: picture('上传合影照'),
+  merchantImgPermit: picture('开户许可证'),
+  idCardFront: picture('上传人像页', PORTRAIT_PLACEHOLDER, UNREADABLE),
+  idCardBack: picture('上传国徽页', EMBLEM_PLACEHOLDER, UNREADABLE),
+  handheld: picture('上传结算人手持身份证', PORTRAIT_PLACEHOLDER),
 }
 
 export const PICTURE_KEYS = Object.keys(PICTURES) as PictureKey[]

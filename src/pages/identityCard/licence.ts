@@ -44,38 +44,31 @@ export interface Extra {
   missing: string
 }
 
+// An extra's options as [value, text] pairs; its toast names its label.
+const extra = (name: ExtraName, label: string, options: [number, string][]): Extra => ({
+  name,
+  label,
+  options: options.map(([value, text]) => ({ value, text })),
+  missing: `请选择${label}`,
+})
+
 export const EXTRAS: readonly Extra[] = [
-  {
-    name: 'mchtManageStatus',
-    label: '经营状态',
-    options: [
-      { value: 3, text: '良好' },
-      { value: 2, text: '一般' },
-      { value: 1, text: '差 但会有改善' },
-      { value: 0, text: '差 风险高' },
-    ],
-    missing: '请选择经营状态',
-  },
-  {
-    name: 'manageArea',
-    label: '经营区域',
-    options: [
-      { value: 3, text: '商圈和商业街' },
-      { value: 2, text: '临街店面、办公楼内' },
-      { value: 1, text: '其他' },
-    ],
-    missing: '请选择经营区域',
-  },
-  {
-    name: 'manageAcreage',
-    label: '经营面积',
-    options: [
-      { value: 0, text: '0-20㎡' },
-      { value: 1, text: '20-50㎡' },
-      { value: 2, text: '50㎡以上' },
-    ],
-    missing: '请选择经营面积',
-  },
+  extra('mchtManageStatus', '经营状态', [
+    [3, '良好'],
+    [2, '一般'],
+    [1, '差 但会有改善'],
+    [0, '差 风险高'],
+  ]),
+  extra('manageArea', '经营区域', [
+    [3, '商圈和商业街'],
+    [2, '临街店面、办公楼内'],
+    [1, '其他'],
+  ]),
+  extra('manageAcreage', '经营面积', [
+    [0, '0-20㎡'],
+    [1, '20-50㎡'],
+    [2, '50㎡以上'],
+  ]),
 ]
 
 /** A licence text as loaded (a number or null too), recognised or typed. */

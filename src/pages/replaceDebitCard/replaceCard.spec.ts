@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MerchantIncomingDetail } from '@/api/incoming'
 import { fillTile } from '@/onboarding/pictures'
 import {
+  CARD_AND_ID_PICTURES,
   CORPORATE,
   filledPage,
   noPicture,
@@ -27,15 +28,7 @@ import {
   type Replacement,
 } from './replaceCard'
 
-const ALL_PICTURES: ReplacePictureKey[] = [
-  'front',
-  'back',
-  'authorization',
-  'merchantImgPermit',
-  'idCardFront',
-  'idCardBack',
-  'handheld',
-]
+const ALL_PICTURES: ReplacePictureKey[] = [...CARD_AND_ID_PICTURES, 'handheld']
 
 /** A page of one type with everything that type asks for, changed by `edit`. */
 function page(type: Type, edit: Edit = () => {}): Replacement {
