@@ -7,6 +7,7 @@ import type * as bankApi from '@/api/bank'
 import type { BankAreaNode, BankBranch, TrunkBank } from '@/api/bank'
 import { readPage, usePagedList, type PageOutcome } from '@/composables/usePagedList'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
+import { isRecord } from '@/utils/isRecord'
 
 export const branchPageSize = 20
 export const KEYWORD_DELAY_MS = 500
@@ -24,9 +25,6 @@ export interface PickerTimers {
   setInterval(fn: () => void, ms: number): TimerId
   clear(id: TimerId): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
