@@ -19,6 +19,7 @@ import { secureStore } from '@/platform/secureStore'
 import { storage } from '@/platform/storage'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { isRecord } from '@/utils/isRecord'
 
 const SAVED_ENTRY = 'store:user'
 const TOKEN_SECRET = 'token'
@@ -44,9 +45,6 @@ const SALESMAN_TITLES: Record<string, string> = {
   '3': '业务主管',
   '4': '业务专员',
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 

@@ -9,6 +9,7 @@ import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { compareVersion } from '@/utils/compareVersion'
 import { isHttpsAddress } from '@/utils/safeUrl'
+import { isRecord } from '@/utils/isRecord'
 
 export const DEFAULT_VERSION = '1.0.0'
 export const UNKNOWN_OS = 'unknown'
@@ -17,9 +18,6 @@ export const SAVED_VERSION_KEY = 'savedAPKVersion'
 export const SAVED_PATH_KEY = 'savedAPKPath'
 export const SAVED_SIZE_KEY = 'savedAPKSize'
 export const SAVED_DIGEST_KEY = 'savedAPKDigest'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** A version or a text from the reply; anything else reads as nothing. */
 const textOf = (value: unknown): string | null =>

@@ -62,6 +62,15 @@ async function stillSaved(pkg: AppPackage, path: string, digest: boolean): Promi
 }
 
 /** Drops the keys and the file: the next attempt downloads a fresh package. */
+// A package step that throws answers as its own failure, so each step has one shape of answer.
+async function outcome<T>(step: () => Promise<T>): Promise<T | { kind: 'error'; error: unknown }> {
+  try {
+    return await step()
+  } catch (error) {
+    return { kind: 'error', error }
+  }
+}
+
 async function discardSavedPackage(pkg: AppPackage, path: string) {
   forgetSavedPackage()
   try {
@@ -171,24 +180,14 @@ export function createVersionUpdate() {
         logError('update package gone or altered')
         return await startOver(UPDATE_MESSAGES.rejected)
       }
-      let checked: Awaited<ReturnType<typeof pkg.verify>>
-      try {
-        checked = await pkg.verify(path)
-      } catch (error) {
-        checked = { kind: 'error', error }
-      }
+      const checked = await outcome(() => pkg.verify(path))
       if (checked.kind === 'unavailable') return toast(UPDATE_MESSAGES.unavailable)
       if (checked.kind !== 'ok') {
         if (checked.kind === 'rejected') logError('update package rejected', checked.reason)
         else logError('update package check failed', checked.error)
         return await startOver(UPDATE_MESSAGES.rejected)
       }
-      let installed: Awaited<ReturnType<typeof pkg.install>>
-      try {
-        installed = await pkg.install(path)
-      } catch (error) {
-        installed = { kind: 'error', error }
-      }
+      const installed = await outcome(() => pkg.install(path))
       if (installed.kind === 'ok') {
         forgetSavedPackage()
         pkg.restart()

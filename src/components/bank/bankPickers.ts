@@ -2,10 +2,12 @@
 // last keystroke) and the sub-branch search (20 a page, by province, city and keyword, for the bank
 // held in the storage key `selectedBank`). The pickers only draw this state and forward taps.
 import { reactive } from 'vue'
-import { isOk, messageOf, TransportError, type ApiResponse } from '@/api/http'
+import { isOk, messageOf, TransportError } from '@/api/http'
+import type * as bankApi from '@/api/bank'
 import type { BankAreaNode, BankBranch, TrunkBank } from '@/api/bank'
 import { readPage, usePagedList, type PageOutcome } from '@/composables/usePagedList'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
+import { isRecord } from '@/utils/isRecord'
 
 export const branchPageSize = 20
 export const KEYWORD_DELAY_MS = 500
@@ -24,9 +26,6 @@ export interface PickerTimers {
   clear(id: TimerId): void
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
@@ -37,16 +36,9 @@ function entriesOf<T>(data: unknown): T[] {
 
 /** The bank directory's three requests, as every bank picker asks them. */
 export interface BankDirectory {
-  getcorporbankprovincecity(): Promise<ApiResponse<BankAreaNode[]>>
-  getcorporbanktrunkname(keywords: string): Promise<ApiResponse<TrunkBank[]>>
-  getcorporbankbranchname(
-    bankName: string,
-    provinceName: string,
-    cityName: string,
-    keywords: string,
-    page: number,
-    limit: number,
-  ): Promise<ApiResponse<BankBranch[]>>
+  getcorporbankprovincecity: typeof bankApi.getcorporbankprovincecity
+  getcorporbanktrunkname: typeof bankApi.getcorporbanktrunkname
+  getcorporbankbranchname: typeof bankApi.getcorporbankbranchname
 }
 
 export interface BankSearchDeps extends Pick<BankDirectory, 'getcorporbanktrunkname'> {

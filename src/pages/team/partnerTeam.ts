@@ -14,6 +14,7 @@ import { storage } from '@/platform/storage'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { shownText } from './teamFigures'
+import { isRecord } from '@/utils/isRecord'
 
 export const PAGE_SIZE = 10
 export const CALL_AGREED_KEY = 'hasAgreedCallPermission'
@@ -21,9 +22,6 @@ export const CALL_DELAY_MS = 300
 export const CALL_EXPLANATION =
   '为了方便您与合作伙伴进行沟通，我们需要获取拨打电话的权限。 我们仅会在您主动点击拨打按钮时使用此权限，不会用于其他用途。'
 export const INVITE_URL = '/pages/login/invite'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 function totalOf(value: unknown): number | null {
   const text = shownText(value).trim()

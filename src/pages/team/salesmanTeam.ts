@@ -12,9 +12,7 @@ import { logError } from '@/platform/logger'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { shownText } from './teamFigures'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from '@/utils/isRecord'
 
 /** The team id of a page's query; none when absent or empty. */
 export const teamIdOf = (query: Record<string, unknown>) => shownText(query.team_id) || undefined

@@ -1,6 +1,7 @@
 // The earnings detail list: records grouped by year and month as the backend sends them, each
 // month with its income and its approved withdrawals.
 import type { ProceedsRecord, ProceedsType } from '@/api/proceeds'
+import { isRecord } from '@/utils/isRecord'
 
 export const TABS: readonly { value: ProceedsType; label: string }[] = [
   { value: 0, label: '全部收益' },
@@ -36,9 +37,6 @@ export interface YearGroup {
   propYear: string
   children: MonthGroup[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 const amountOf = (value: unknown): number => {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0

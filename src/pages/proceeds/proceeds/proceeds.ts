@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/user'
 import { blockStatus } from '@/utils/blockStatus'
 import { recall, remember } from '@/utils/tabMemory'
 import { latestProceeds } from '../latestProceeds'
+import { isRecord } from '@/utils/isRecord'
 
 export const SELECTED_MONTH_KEY = 'proceeds_selected_month'
 export const TIME_TYPE_KEY = 'proceeds_time_type'
@@ -46,9 +47,6 @@ export function monthLabel(month: string, now = new Date()): string {
     ? `${String(year).slice(-2)}年${label}`
     : label
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The number in a figure; 0 for anything that is none. */
 export function numberOf(value: unknown): number {

@@ -7,6 +7,7 @@ import type { ConfirmModalOptions } from '@/components/notice'
 import { logError } from '@/platform/logger'
 import type { DialogResult } from '@/platform/ui'
 import { isWalletAgent } from '@/utils/agentType'
+import { isRecord } from '@/utils/isRecord'
 
 export const PROGRESS_URL = '/pages/proceeds/withdraw-progress/index'
 export const ADD_BANK_URL = '/pages/my/addBank?from=withdraw'
@@ -27,9 +28,6 @@ export interface WithdrawDeps {
   hideLoading(): void
   clearKeypad(): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A text or a number as text; anything else is no text. */
 const textOf = (value: unknown) =>

@@ -1,6 +1,7 @@
 // Where one withdrawal stands: its record, its step and the id of the withdrawal to show.
 import type { WithdrawDetail } from '@/api/wallet'
 import { logError } from '@/platform/logger'
+import { isRecord } from '@/utils/isRecord'
 
 export interface WithdrawRecord {
   amount: number | string
@@ -31,9 +32,6 @@ export const emptyRecord = (): WithdrawRecord => ({
   payment_status: 0,
   payment_time: '',
 })
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The first text that is present: absent, empty and the number 0 are skipped ("0000" is kept). */
 function firstText(values: unknown[]): string {
