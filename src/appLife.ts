@@ -9,6 +9,7 @@ import { storage } from '@/platform/storage'
 import { CANCEL_COLOR, CONFIRM_COLOR, dialog, toast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { isWalletAgent } from '@/utils/agentType'
+import { isRecord } from '@/utils/isRecord'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 
@@ -73,9 +74,6 @@ export async function showPrivacyPolicyModal(): Promise<void> {
   }, 1000)
   return new Promise<void>(() => undefined)
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export async function getUserInfoAndUpdateTabBar(): Promise<void> {
   try {

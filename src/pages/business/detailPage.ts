@@ -15,16 +15,10 @@ import type { UserInfo } from '@/api/user'
 import { safeAreaTop, type ScreenRect } from '@/platform/pageLayout'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { isRecord } from '@/utils/isRecord'
 import { latestOnly } from '@/utils/latest'
 import { formatPhoneSpaced } from '@/utils/phone'
-import {
-  CLOSE_DELAY_MS,
-  isRecord,
-  sendBinding,
-  storeChoiceUrl,
-  storesOf,
-  text,
-} from './deviceBinding'
+import { CLOSE_DELAY_MS, sendBinding, storeChoiceUrl, storesOf, text } from './deviceBinding'
 
 export type TabType = 1 | 2
 export interface DetailTab {

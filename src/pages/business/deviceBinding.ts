@@ -9,6 +9,7 @@ import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
+import { isRecord } from '@/utils/isRecord'
 
 export const EMPTY_CODE = '请填写设备信息'
 /** How long a binding's success message stands before its popup closes. */
@@ -17,9 +18,6 @@ export const SELECT_STORE_URL = '/pages/business/selectStore'
 
 export const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The stores of an untrusted list; anything that is not a store is left out. */
 export const storesOf = (list: unknown): MerchantStore[] =>

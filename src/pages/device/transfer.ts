@@ -18,14 +18,12 @@ import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
 import { recordsOf } from './deviceList'
 import { fetchStock, typesOf } from './deviceStock'
+import { isRecord } from '@/utils/isRecord'
 
 export const RECIPIENT_PAGE_SIZE = 10
 
 export const NO_DEVICES = '请添加划拨设备'
 export const NO_RECIPIENT = '请选择设备接收人'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const hasId = (record: DeviceRecord) => record.id !== undefined && record.id !== null
 

@@ -16,6 +16,7 @@ import { resolveBindingCode } from '@/utils/deviceCode'
 import { latestOnly } from '@/utils/latest'
 import { formatPhoneSpaced } from '@/utils/phone'
 import { pictureSrc } from '@/utils/pictureSrc'
+import { isRecord } from '@/utils/isRecord'
 
 export const REPLACE_DEBIT_CARD_URL = '/pages/replaceDebitCard/replaceDebitCard'
 export const DECODE_FAILED = '识别二维码失败，请重新上传'
@@ -30,9 +31,6 @@ const text = (value: unknown): string =>
 
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && !Number.isNaN(value))
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export const typeTag = (summary: MerchantSummary) => text(summary.merchant_type) || '小微'
 

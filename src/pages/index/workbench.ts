@@ -36,6 +36,7 @@ import { formatter } from '@/utils/formatter'
 import { blockStatus } from '@/utils/blockStatus'
 import { latestOnly } from '@/utils/latest'
 import { recall, remember } from '@/utils/tabMemory'
+import { isRecord } from '@/utils/isRecord'
 
 export const MERCHANT_RECORD_URL = '/pages/merchantRecord/merchantRecord'
 export const SET_CARD_URL = '/pages/index/setCard'
@@ -47,9 +48,6 @@ export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 export const SCAN_SOURCES = ['相机', '相册'] as const
 
 export type Figures = PartnerStatistics & SalesmanStatistics
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 const recordOf = <T extends object>(value: unknown) => (isRecord(value) ? (value as T) : ({} as T))
 const listOf = <T>(value: unknown) => (Array.isArray(value) ? (value as T[]) : [])

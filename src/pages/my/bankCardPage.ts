@@ -18,6 +18,7 @@ import {
   type Query,
 } from './bankCard'
 import { createBankCardPickers, type PickerDeps } from './bankCardPickers'
+import { isRecord } from '@/utils/isRecord'
 
 export const SAVED_DELAY_MS = 1500
 
@@ -37,9 +38,6 @@ export interface BankCardPageDeps extends PickerDeps {
   replace(url: string): void
   later(fn: () => void, ms: number): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const profileOf = (value: unknown): UserInfo | null => (isRecord(value) ? value : null)
 
