@@ -24,7 +24,18 @@ const records = Array.from({ length: ROWS }, (_, i) => ({
   s_legal_phone: '13800001111',
 }))
 
-const server = spawn('npx', ['tsx', 'fake-backend/server.ts'], {
+// A server left on the port would be measured in place of this build.
+if (
+  await fetch(origin).then(
+    () => true,
+    () => false,
+  )
+) {
+  console.error(`list bench: port ${port} is already taken`)
+  process.exit(1)
+}
+// Node itself runs the server (not npx, which would leave it running when stopped).
+const server = spawn(process.execPath, ['--import', 'tsx', 'fake-backend/server.ts'], {
   env: { ...process.env, PORT: String(port), DIST: process.env.DIST || 'dist' },
   stdio: 'ignore',
 })
@@ -109,6 +120,7 @@ try {
       `append ${worst.toFixed(0)} ms (median ${[...longest].sort((a, b) => a - b)[Math.floor(longest.length / 2)].toFixed(0)} ms; 0 = none over 50 ms)`,
   )
 } finally {
+  // A throwaway server: its graceful close would wait on the browser's idle connections.
+  server.kill('SIGKILL')
   await browser.close()
-  server.kill('SIGTERM')
 }
