@@ -11,7 +11,7 @@ import { getRuntime, setRuntime, type OpenResult } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { quietApp, reply } from '@/testFixtures'
+import { quietApp, reply } from '@/testing/fixtures'
 
 const THREE_TABS = ['工作台', '业务', '我的']
 const FOUR_TABS = ['工作台', '业务', '收益', '我的']

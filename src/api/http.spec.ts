@@ -16,7 +16,7 @@ import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import * as ui from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { reply } from '@/testFixtures'
+import { reply } from '@/testing/fixtures'
 
 const API_BASE = 'https://api.example.test/platform_api/'
 

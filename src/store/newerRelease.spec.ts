@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { getLastAppVersion, type LastAppVersion } from '@/api/version'
-import { phoneRuntime } from '@/testFixtures'
+import { phoneRuntime } from '@/testing/fixtures'
 import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { newerReleaseKnown, useVersionCtrStore } from './versionCtr'

@@ -9,7 +9,7 @@ import {
 import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { dialog, type DialogOptions } from '@/platform/ui'
-import { phoneRuntime } from '@/testFixtures'
+import { phoneRuntime } from '@/testing/fixtures'
 import { agreedKey, askPermissions, usePermissionStore, type PermissionName } from './permission'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

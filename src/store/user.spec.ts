@@ -6,7 +6,7 @@ import type { UserInfo } from '@/api/user'
 import { pageStack } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import { storage } from '@/platform/storage'
-import { answering as backend, quietApp } from '@/testFixtures'
+import { answering as backend, quietApp } from '@/testing/fixtures'
 
 const actionOf = (fetch: ReturnType<typeof backend>, call: number) =>
   String(fetch.mock.calls[call][0]).replace('https://api.example.test/platform_api/', '')

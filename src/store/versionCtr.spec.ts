@@ -3,7 +3,7 @@ import { TransportError, type ApiResponse } from '@/api/http'
 import { getLastAppVersion, type LastAppVersion } from '@/api/version'
 import { setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { phoneRuntime as phone } from '@/testFixtures'
+import { phoneRuntime as phone } from '@/testing/fixtures'
 import { checkAppUpdate, localDate, newerReleaseKnown, useVersionCtrStore } from './versionCtr'
 
 vi.mock('@/api/version', () => ({ getLastAppVersion: vi.fn() }))
