@@ -11,6 +11,7 @@ import { nativePlatform } from './platform/native/detect'
 import { secureStore } from './platform/secureStore'
 import { installSoftKeyboard } from './platform/softKeyboard'
 import { installTouchFeedback } from './platform/touchFeedback'
+import { holdLoadingForFirstFrame } from './platform/ui'
 import { installTransportFailureMessage } from './platform/transportFailure'
 import { connectSession } from './store/user'
 import './styles/tokens.css'
@@ -45,6 +46,7 @@ async function start() {
   installSoftKeyboard()
   installTouchFeedback()
 
+  holdLoadingForFirstFrame()
   const app = createApp(App)
   app.use(createPinia())
   connectSession()

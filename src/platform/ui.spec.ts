@@ -16,8 +16,8 @@ vi.mock('vant/es/toast', () => ({
     toasts.push(toast)
     return toast
   },
-  showLoadingToast: () => {
-    const entry = { close: vi.fn(), message: '' }
+  showLoadingToast: (options: { message: string }) => {
+    const entry = { close: vi.fn(), message: options.message }
     loadings.push(entry)
     return entry
   },
@@ -29,8 +29,16 @@ vi.mock('./dialogs', () => {
 })
 vi.mock('./logger', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
 
-const { dialog, hideLoading, resetMessages, showLoading, toast, toastSuccess } =
-  await import('./ui')
+const {
+  dialog,
+  hideLoading,
+  holdLoadingForFirstFrame,
+  isLoadingShown,
+  resetMessages,
+  showLoading,
+  toast,
+  toastSuccess,
+} = await import('./ui')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -106,6 +114,33 @@ describe('messages', () => {
     hideLoading()
     expect(loadings[0].close).toHaveBeenCalled()
     expect(toasts[0].close).not.toHaveBeenCalled()
+  })
+})
+
+describe('loading indicator at start-up', () => {
+  it('waits for the first frame, keeps the last text asked for, and counts as shown meanwhile', () => {
+    holdLoadingForFirstFrame()
+    showLoading()
+    showLoading('处理中...')
+    expect(loadings).toHaveLength(0)
+    expect(isLoadingShown()).toBe(true)
+    vi.advanceTimersByTime(100)
+    expect(loadings).toHaveLength(1)
+    expect(loadings[0].message).toBe('处理中...')
+    hideLoading()
+    // later requests show it at once
+    showLoading()
+    expect(loadings).toHaveLength(2)
+    hideLoading()
+  })
+
+  it('never appears when the reply came before the first frame', () => {
+    holdLoadingForFirstFrame()
+    showLoading()
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+    vi.advanceTimersByTime(100)
+    expect(loadings).toHaveLength(0)
   })
 })
 

@@ -111,6 +111,24 @@ export function toastSuccess(message: string, duration = 2000): void {
 }
 
 let loading: ToastWrapperInstance | null = null
+/** The text asked for while the indicator is held back for the first frame. */
+let held: string | null = null
+let firstFrame = false
+
+/**
+ * Holds the loading overlay back until the first frame is on screen: drawing it in the start-up's own
+ * task would make that frame wait for the overlay's layout. Start-up calls this before mounting.
+ */
+export function holdLoadingForFirstFrame(): void {
+  firstFrame = true
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      firstFrame = false
+      if (held !== null) mountLoading(held)
+      held = null
+    }),
+  )
+}
 
 /** Blocks taps on the page with a clear layer of its own; dialogs and popups stay above it. */
 export function showLoading(text = '正在加载...'): void {
@@ -118,6 +136,11 @@ export function showLoading(text = '正在加载...'): void {
     loading.message = text
     return
   }
+  if (firstFrame) held = text
+  else mountLoading(text)
+}
+
+function mountLoading(text: string): void {
   loading = showLoadingToast({
     message: text,
     duration: 0,
@@ -131,12 +154,13 @@ export function showLoading(text = '正在加载...'): void {
 }
 
 export function hideLoading(): void {
+  held = null
   loading?.close()
   loading = null
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loading !== null || held !== null
 }
 
 export interface DialogOptions {
