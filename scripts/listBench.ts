@@ -119,6 +119,9 @@ try {
     `list: ${ROWS} merchants in ${longest.length} appended pages at 4x CPU; longest task per ` +
       `append ${worst.toFixed(0)} ms (median ${[...longest].sort((a, b) => a - b)[Math.floor(longest.length / 2)].toFixed(0)} ms; 0 = none over 50 ms)`,
   )
+  console.log(
+    `list: each append's longest task, in order: ${longest.map((ms) => ms.toFixed(0)).join(' ')}`,
+  )
 } finally {
   // A throwaway server: its graceful close would wait on the browser's idle connections.
   server.kill('SIGKILL')

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 /** Every text that came on screen, in order, and the toasts that carried them. */
 const displayed: string[] = []
 const toasts: { close: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> }[] = []
-const loadings: { close: ReturnType<typeof vi.fn> }[] = []
+const loadings: { close: ReturnType<typeof vi.fn>; message: string }[] = []
 
 vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- a row and the page around the rows */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import ListRows from './ListRows.vue'
@@ -53,5 +53,31 @@ describe('the rows of a long list', () => {
     await nextTick()
     expect(wrapper.findAll('article').map((row) => row.text())).toEqual(['a', 'b', 'c'])
     expect(renders).toBe(3)
+  })
+
+  it('draws an appended page a few rows per task, and a reload at once', async () => {
+    vi.useFakeTimers()
+    const items = ref(Array.from({ length: 10 }, (_, i) => i))
+    const wrapper = mount(ListRows as unknown as Component, {
+      props: { items: items.value, keyOf: (index: number) => items.value[index] },
+      slots: { default: ({ item }: { item: number }) => h('article', String(item)) },
+    })
+    const drawn = () => wrapper.findAll('article').length
+    expect(drawn()).toBe(10)
+
+    items.value = Array.from({ length: 20 }, (_, i) => i)
+    await wrapper.setProps({ items: items.value })
+    expect(drawn()).toBe(14)
+    vi.advanceTimersByTime(0)
+    await nextTick()
+    expect(drawn()).toBe(18)
+    vi.runAllTimers()
+    await nextTick()
+    expect(wrapper.findAll('article').map((row) => row.text())).toEqual(items.value.map(String))
+
+    items.value = [7, 8, 9]
+    await wrapper.setProps({ items: items.value })
+    expect(wrapper.findAll('article').map((row) => row.text())).toEqual(['7', '8', '9'])
+    vi.useRealTimers()
   })
 })
