@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { createHttp, TransportError, type ApiResponse } from '@/api/http'
 import { getMerchantIncomingDetail, type SaveBody } from '@/api/incoming'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { storage } from '@/platform/storage'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { mountStack } from '@/testing/pageStack'
 import { trackDraft } from './drafts'
 import { storedSavePage } from './keys'
 import { STEP_ROUTES, stepUrl, type StepNumber } from './steps'
@@ -70,18 +70,14 @@ function stepPage(step: Step): Component {
   })
 }
 
-const steps = new Map(STEP_ROUTES.map((route, step) => [route, stepPage((step || 1) as Step)]))
-const Other: Component = { render: () => h('p', 'other page') }
+const steps = Object.fromEntries(
+  STEP_ROUTES.map((route, step) => [route, stepPage((step || 1) as Step)]),
+)
 
 async function openStep(step: Step) {
   pageStack.relaunch('/pages/index/index')
   pageStack.push(stepUrl(step))
-  const wrapper = mount(PageStackView, {
-    props: { resolve: (path: string) => steps.get(path as never) ?? Other },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return wrapper
+  return mountStack(steps)
 }
 
 type Wrapper = Awaited<ReturnType<typeof openStep>>

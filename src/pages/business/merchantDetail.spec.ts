@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bindDevice } from '@/api/device'
 import {
   getMerchantDetail,
@@ -11,12 +10,12 @@ import {
 } from '@/api/merchantDetail'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { lookupDeviceCode } from '@/api/workbench'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { setScanner } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { mountStack } from '@/testing/pageStack'
 import { EMPTY_CODE } from './deviceBinding'
 import MerchantDetail from './merchantDetail.vue'
 import SelectStore from './selectStore.vue'
@@ -70,8 +69,7 @@ const DETAIL: MerchantDetailInfo = {
   merchant_device: [],
 }
 
-const Other = defineComponent({ render: () => h('p', 'other page') })
-const PAGES: Record<string, Component> = {
+const PAGES = {
   'pages/business/merchantDetail': MerchantDetail,
   'pages/business/selectStore': SelectStore,
   'pages/business/transaction': Transaction,
@@ -80,13 +78,7 @@ const PAGES: Record<string, Component> = {
 async function open(url: string): Promise<VueWrapper> {
   pageStack.relaunch('/pages/index/index')
   pageStack.push(url)
-  const wrapper = mount(PageStackView, {
-    props: { resolve: (path: string) => PAGES[path] ?? Other },
-    attachTo: document.body,
-    global: { provide: { baseURL: ROOT } },
-  })
-  await flushPromises()
-  return wrapper
+  return mountStack(PAGES, ROOT)
 }
 
 /** The page on top, as the agent sees it. */
