@@ -1,6 +1,7 @@
 // What unit specs share: a backend behind fetch, an app that shows no loading overlay, no message
 // and writes nothing to the console, and a phone shell.
 import { vi } from 'vitest'
+import type { NativeRuntimeParts } from '@/platform/native/runtime'
 import type { Runtime } from '@/platform/runtime'
 import * as ui from '@/platform/ui'
 
@@ -49,3 +50,18 @@ export const phoneRuntime = (platform: string, appVersion = '1.2.3', statusBarHe
     }),
     userAgent: () => 'native test shell',
   }) satisfies Runtime
+
+/** What a native build hands its runtime: plugins that do nothing and a plain screen, unless given. */
+export const nativeParts = (
+  platform: NativeRuntimeParts['platform'],
+  parts: Partial<NativeRuntimeParts> = {},
+): NativeRuntimeParts => ({
+  platform,
+  app: { exitApp: vi.fn(async () => {}), addListener: vi.fn() } as never,
+  browser: { open: vi.fn(async () => {}) },
+  launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
+  appVersion: '1.2.3',
+  screen: () => ({ statusBarHeight: 0, safeAreaBottom: 0, windowWidth: 390, windowHeight: 844 }),
+  userAgent: () => '',
+  ...parts,
+})
