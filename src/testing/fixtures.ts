@@ -1,6 +1,7 @@
 // What unit specs share: a backend behind fetch, an app that shows no loading overlay, no message
 // and writes nothing to the console, and a phone shell.
 import { vi } from 'vitest'
+import { TransportError } from '@/api/http'
 import type { NativeRuntimeParts } from '@/platform/native/runtime'
 import type { Runtime } from '@/platform/runtime'
 import * as ui from '@/platform/ui'
@@ -21,6 +22,12 @@ export function answering(...answers: (object | Error)[]) {
   vi.stubGlobal('fetch', fetch)
   return fetch
 }
+
+/** A request that got no reply, as the API client reports it. */
+export const noReply = (request = 'GET') => new TransportError(request, 'network')
+
+/** A call whose request gets no reply. */
+export const unanswered = (request?: string) => Promise.reject(noReply(request))
 
 /** Silences the loading overlay, the console and the messages; gives the messages' spy. */
 export function quietApp() {

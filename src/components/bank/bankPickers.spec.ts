@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, queryString, type ApiResponse, type QueryRecord } from '@/api/http'
+import { queryString, type ApiResponse, type QueryRecord } from '@/api/http'
 import type { BankAreaNode, BankBranch } from '@/api/bank'
+import { unanswered } from '@/testing/fixtures'
 import { createBankSearch, createBranchSearch, branchPageSize } from './bankPickers'
 
 const { get } = vi.hoisted(() => ({ get: vi.fn() }))
@@ -80,12 +81,7 @@ describe('the head-office bank picker', () => {
       '获取银行数据失败，请重试',
       '获取银行数据失败',
     ],
-    [
-      'no reply',
-      () => Promise.reject(new TransportError('GET x', 'network')),
-      '网络错误，请检查网络连接',
-      '网络错误，请检查网络连接',
-    ],
+    ['no reply', () => unanswered('GET x'), '网络错误，请检查网络连接', '网络错误，请检查网络连接'],
   ])('shows its error view after %s, until "重试" loads again', async (_, reply, text, shown) => {
     const { search, lookup, toast } = setup()
     const working = lookup.getMockImplementation()!

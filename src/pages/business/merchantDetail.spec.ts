@@ -8,13 +8,14 @@ import {
   type MerchantDetailInfo,
   type TradeYearRecord,
 } from '@/api/merchantDetail'
-import { TransportError, type ApiResponse } from '@/api/http'
+import type { ApiResponse } from '@/api/http'
 import { lookupDeviceCode } from '@/api/workbench'
 import { pageStack } from '@/platform/pageStack'
 import { setScanner } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { unanswered } from '@/testing/fixtures'
 import { mountStack } from '@/testing/pageStack'
 import { EMPTY_CODE } from './deviceBinding'
 import MerchantDetail from './merchantDetail.vue'
@@ -322,11 +323,7 @@ describe('the trade records page', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve({ code: 201, msg: '系统繁忙' }), '系统繁忙'],
-    [
-      'no reply',
-      () => Promise.reject(new TransportError('GET trade', 'network')),
-      TRANSPORT_FAILURE_TEXT,
-    ],
+    ['no reply', () => unanswered('GET trade'), TRANSPORT_FAILURE_TEXT],
   ])('after %s shows the message and the empty picture', async (_, reply, message) => {
     vi.mocked(tradeDetail).mockImplementation(reply)
     const wrapper = await open('/pages/business/transaction')

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, type ApiResponse } from '@/api/http'
+import type { ApiResponse } from '@/api/http'
 import type { UserInfo } from '@/api/user'
 import type { WithdrawAgentInfo } from '@/api/wallet'
 import { logError } from '@/platform/logger'
+import { noReply, unanswered } from '@/testing/fixtures'
 import {
   balanceOf,
   createWithdraw,
@@ -76,7 +77,7 @@ describe('loading the card and balance', () => {
 
   it('shows no card and a balance of 0 when the load fails', async () => {
     const { withdraw, deps } = setup()
-    deps.getAgentInfoForWithdraw.mockRejectedValueOnce(new TransportError('offline', 'network'))
+    deps.getAgentInfoForWithdraw.mockRejectedValueOnce(noReply('offline'))
     await withdraw.loadWithdrawInfo()
     expect(withdraw.state).toMatchObject({ bankName: '', availableAmount: '0', hasCard: false })
     expect(logError).toHaveBeenCalledWith(
@@ -146,7 +147,7 @@ describe('the checks before a withdrawal', () => {
 
   it('keeps the stored profile when the fetch fails', async () => {
     const { withdraw, deps } = setup({ ...SIGNED, contract_status: 'UNSIGN' })
-    deps.getInfo.mockRejectedValueOnce(new TransportError('offline', 'network'))
+    deps.getInfo.mockRejectedValueOnce(noReply('offline'))
     expect(await withdraw.checkWithdrawEligibility()).toBe(false)
     expect(logError).toHaveBeenCalledWith(
       expect.any(String),
@@ -206,11 +207,7 @@ describe('confirming a withdrawal', () => {
       '今日提现次数已用完',
     ],
     ['a refusal without one', async () => reply(null, 201), '提现申请失败'],
-    [
-      'a transport failure',
-      async () => Promise.reject(new TransportError('offline', 'network')),
-      '提现申请失败，请稍后重试',
-    ],
+    ['a transport failure', () => unanswered('offline'), '提现申请失败，请稍后重试'],
   ])('keeps the amount after %s', async (_, answer, message) => {
     const { withdraw, deps } = setup()
     await withdraw.loadWithdrawInfo()
