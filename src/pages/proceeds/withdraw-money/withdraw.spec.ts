@@ -55,6 +55,10 @@ function setup(profile: UserInfo = SIGNED, info: WithdrawAgentInfo = WITH_CARD) 
   return { deps, withdraw, stored }
 }
 
+/** The error log, after the origin the build puts in front of each line. */
+const expectLogged = (text: string, error: unknown = expect.anything()) =>
+  expect(logError).toHaveBeenCalledWith(expect.any(String), text, error)
+
 describe('loading the card and balance', () => {
   it.each([
     ['a card and a balance', WITH_CARD, '中国工商银行', '1000.00', true],
@@ -80,11 +84,7 @@ describe('loading the card and balance', () => {
     deps.getAgentInfoForWithdraw.mockRejectedValueOnce(noReply('offline'))
     await withdraw.loadWithdrawInfo()
     expect(withdraw.state).toMatchObject({ bankName: '', availableAmount: '0', hasCard: false })
-    expect(logError).toHaveBeenCalledWith(
-      expect.any(String),
-      '获取合作伙伴信息失败:',
-      expect.anything(),
-    )
+    expectLogged('获取合作伙伴信息失败:')
   })
 })
 
@@ -136,11 +136,7 @@ describe('the checks before a withdrawal', () => {
     await withdraw.loadWithdrawInfo()
     deps.confirmModal.mockRejectedValueOnce(new Error('dialog gone'))
     await withdraw.confirmWithdraw(100)
-    expect(logError).toHaveBeenCalledWith(
-      expect.any(String),
-      '检查签约状态失败:',
-      expect.any(Error),
-    )
+    expectLogged('检查签约状态失败:', expect.any(Error))
     expect(deps.notice).toHaveBeenCalledWith(ELIGIBILITY_CHECK_FAILED)
     expect(deps.createWithdrawRecord).not.toHaveBeenCalled()
   })
@@ -149,11 +145,7 @@ describe('the checks before a withdrawal', () => {
     const { withdraw, deps } = setup({ ...SIGNED, contract_status: 'UNSIGN' })
     deps.getInfo.mockRejectedValueOnce(noReply('offline'))
     expect(await withdraw.checkWithdrawEligibility()).toBe(false)
-    expect(logError).toHaveBeenCalledWith(
-      expect.any(String),
-      '获取用户信息失败:',
-      expect.anything(),
-    )
+    expectLogged('获取用户信息失败:')
   })
 })
 
