@@ -95,6 +95,12 @@ const popupButton = (name: string) =>
     (button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name,
   )!
 
+/** Taps a button of the popup and lets what it starts settle. */
+async function tapPopup(name: string) {
+  popupButton(name).click()
+  await flushPromises()
+}
+
 async function type(text: string) {
   const field = popupField()!
   field.value = text
@@ -180,16 +186,13 @@ describe('the merchant detail', () => {
     const wrapper = await open(detailUrl('9001'))
     await tabs(wrapper)[1].trigger('click')
     await buttonOf(wrapper, '为商家绑定设备').trigger('click')
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
     await type('SN404')
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(bindDevice).toHaveBeenCalledWith({ sn: 'SN404', store_id: '7001', merchant_id: '9001' })
     expect(popupField()!.value).toBe('SN404')
-    popupButton('关闭').click()
-    await flushPromises()
+    await tapPopup('关闭')
     await buttonOf(wrapper, '绑定设备').trigger('click')
     expect(popupField()!.value).toBe('')
   })
@@ -224,12 +227,10 @@ describe('binding from the store choice', () => {
     expect(cards[1].classes()).not.toContain('store--chosen')
     await buttonOf(wrapper, '下一步').trigger('click')
     await flushPromises()
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
     await type('SN20261228001')
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(bindDevice).toHaveBeenCalledWith({
       sn: 'SN20261228001',
       store_id: '7002',
@@ -261,8 +262,7 @@ describe('the popup scan', () => {
     await tabs(wrapper)[1].trigger('click')
     await buttonOf(wrapper, '绑定设备').trigger('click')
     await type('typed')
-    popupButton('扫码').click()
-    await flushPromises()
+    await tapPopup('扫码')
   }
 
   it.each([
