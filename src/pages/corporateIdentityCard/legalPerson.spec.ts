@@ -36,6 +36,13 @@ function step({ type = 1, portrait = true, emblem = true, holding = false, valid
   return state
 }
 
+// A new step filled from a saved record.
+function loaded(record: Parameters<typeof fillLegalPerson>[1]) {
+  const state = createLegalPerson()
+  fillLegalPerson(state, record)
+  return state
+}
+
 describe('checkLegalPerson', () => {
   it.each<[string, Shape, string]>([
     [
@@ -109,8 +116,7 @@ describe('loading the record', () => {
   }
 
   it('fills the pictures, the two pairs and the type from the record’s own names', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, record)
+    const state = loaded(record)
     expect(state.portrait).toEqual({ path: 'uploads/front.png', uploaded: true, failed: false })
     expect(state.emblem.uploaded).toBe(true)
     expect(state.holding).toEqual({ path: 'uploads/holding.png', uploaded: true, failed: false })
@@ -128,14 +134,12 @@ describe('loading the record', () => {
     [undefined, 0],
     ['小微', 0],
   ])('a merchant_type of %j counts as type %d', (merchantType, type) => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, { merchant_type: merchantType as string })
+    const state = loaded({ merchant_type: merchantType as string })
     expect(state.merchantType).toBe(type)
   })
 
   it('keeps an empty record’s pictures empty and not uploaded', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, { merchant_img_corporate_id_card_front: null })
+    const state = loaded({ merchant_img_corporate_id_card_front: null })
     expect(state.portrait).toEqual({ path: '', uploaded: false, failed: false })
     expect(state.holding.uploaded).toBe(false)
   })
@@ -148,8 +152,7 @@ describe('the save body', () => {
     bodyToSend({ ...legalPersonBody(state), id: '50007', temp_save: 1 })
 
   it('sends the hand-held photo loaded under its record name as merchant_img_holding_photo', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, {
+    const state = loaded({
       merchant_img_legal_holding_id_photo: 'uploads/holding.png',
       merchant_type: 1,
     })
@@ -177,8 +180,7 @@ describe('the save body', () => {
   })
 
   it('sends a value loaded as null as null in the final save and empty in a draft', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, { crp_nm: null, crp_id: '330106199003071527', crp_exp_dt: '长期' })
+    const state = loaded({ crp_nm: null, crp_id: '330106199003071527', crp_exp_dt: '长期' })
     expect(final(state)).toMatchObject({
       name: null,
       number: '330106199003071527',
