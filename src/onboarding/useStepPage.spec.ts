@@ -7,21 +7,15 @@ import { pageStack } from '@/platform/pageStack'
 import { storage } from '@/platform/storage'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { deferred } from '@/testing/deferred'
 import { mountStack } from '@/testing/pageStack'
 import { trackDraft } from './drafts'
 import { storedSavePage } from './keys'
 import { STEP_ROUTES, stepUrl, type StepNumber } from './steps'
 import { useStepPage, type StepPageOptions } from './useStepPage'
 
-vi.mock('@/api/incoming', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/incoming')>()),
-  getMerchantIncomingDetail: vi.fn(),
-}))
-
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(),
-}))
+vi.mock('@/api/incoming')
+vi.mock('@/platform/ui')
 
 type Step = Exclude<StepNumber, 0>
 
@@ -30,12 +24,6 @@ const onFinalRefused = vi.fn()
 let check = ''
 let extra: Partial<StepPageOptions> = {}
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)))
-  return { promise, resolve, reject }
-}
 const open = new Set<{ resolve: (value: ApiResponse) => void }>()
 function pendingReply() {
   const reply = deferred<ApiResponse>()
