@@ -32,14 +32,9 @@ import {
 } from './detailPage'
 import { deferred } from '@/testing/deferred'
 
-vi.mock('@/api/merchantDetail', () => ({
-  getMerchantDetail: vi.fn(),
-  traderecord: vi.fn(),
-  unBindDevice: vi.fn(),
-  delCode: vi.fn(),
-}))
-vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+vi.mock('@/api/merchantDetail')
+vi.mock('@/api/device')
+vi.mock('@/platform/ui')
 
 const reply = <T>(data: T, code = 200, msg = '获取成功'): ApiResponse<T> => ({ code, msg, data })
 const noReply = () => new TransportError('GET', 'network')

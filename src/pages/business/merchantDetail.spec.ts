@@ -22,16 +22,10 @@ import MerchantDetail from './merchantDetail.vue'
 import SelectStore from './selectStore.vue'
 import Transaction from './transaction.vue'
 
-vi.mock('@/api/merchantDetail', () => ({
-  getMerchantDetail: vi.fn(),
-  traderecord: vi.fn(),
-  tradeDetail: vi.fn(),
-  unBindDevice: vi.fn(),
-  delCode: vi.fn(),
-}))
-vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
-vi.mock('@/api/workbench', () => ({ lookupDeviceCode: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+vi.mock('@/api/merchantDetail')
+vi.mock('@/api/device')
+vi.mock('@/api/workbench')
+vi.mock('@/platform/ui')
 
 const ROOT = 'https://api.example.test/'
 const reply = <T>(data: T, code = 200, msg = '获取成功'): ApiResponse<T> => ({ code, msg, data })

@@ -28,10 +28,10 @@ import SetCard from './setCard.vue'
 import { deferred } from '@/testing/deferred'
 import { mountStack } from '@/testing/pageStack'
 
-vi.mock('@/api/merchant', () => ({ getMerchant: vi.fn() }))
-vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
-vi.mock('@/api/workbench', () => ({ lookupDeviceCode: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+vi.mock('@/api/merchant')
+vi.mock('@/api/device')
+vi.mock('@/api/workbench')
+vi.mock('@/platform/ui')
 
 const ROOT = 'https://api.example.test/'
 const OWN_CODE = `${ROOT}d/SN1001`
