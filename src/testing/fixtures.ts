@@ -1,5 +1,5 @@
-// What unit specs share: a backend behind fetch, an app that shows no loading overlay, no message
-// and writes nothing to the console, and a phone shell.
+// What unit specs share: a backend behind fetch, a request that gets no reply, an app that shows no
+// loading overlay, no message and writes nothing to the console, and a phone shell and its parts.
 import { vi } from 'vitest'
 import { TransportError } from '@/api/http'
 import type { NativeRuntimeParts } from '@/platform/native/runtime'

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import PageStackView from '@/platform/PageStackView.vue'
 
-export const OtherPage = defineComponent({ render: () => h('p', 'other page') })
+const OtherPage = defineComponent({ render: () => h('p', 'other page') })
 
 /** Mounts the page stack as it stands and lets its pages load; baseURL is what the pages are given. */
 export async function mountStack(pages: Record<string, Component>, baseURL?: string) {
