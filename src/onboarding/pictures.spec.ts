@@ -7,36 +7,16 @@ import { pickImage } from '@/platform/media'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { askPermissions } from '@/store/permission'
+import { deferred } from '@/testing/deferred'
 import { createTile, usePictureKit, type PictureSlot } from './pictures'
 
-vi.mock('@/api/incoming', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/incoming')>()),
-  huaweicloudImg: vi.fn(),
-}))
-vi.mock('@/api/upload', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/upload')>()),
-  uploadMerchantImg: vi.fn(),
-}))
-vi.mock('@/platform/media', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/media')>()),
-  pickImage: vi.fn(),
-}))
-vi.mock('@/store/permission', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/store/permission')>()),
-  askPermissions: vi.fn(),
-}))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(),
-}))
+vi.mock('@/api/incoming')
+vi.mock('@/api/upload')
+vi.mock('@/platform/media')
+vi.mock('@/store/permission')
+vi.mock('@/platform/ui')
 
 const file = new File(['png'], 'licence.png', { type: 'image/png' })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((yes) => (resolve = yes))
-  return { promise, resolve }
-}
 
 // A licence tile whose recognition fills the store name.
 function licenceSlot(path = '') {
@@ -222,11 +202,17 @@ describe('the long-press sheet', () => {
     expect(kit.sheetSlot.value).toBeNull()
   })
 
-  it('删除 empties the tile and keeps the recognised fields', () => {
+  // The sheet open over an uploaded licence whose recognition filled the name.
+  function sheetOverRecognised() {
     const kit = usePictureKit()
     const { slot, fields } = licenceSlot('uploads/licence.png')
     fields.name = '湖畔小馆'
     kit.openSheet(slot)
+    return { kit, slot, fields }
+  }
+
+  it('删除 empties the tile and keeps the recognised fields', () => {
+    const { kit, slot, fields } = sheetOverRecognised()
     kit.deleteFromSheet()
     expect(kit.sheetSlot.value).toBeNull()
     expect(tileOf(slot)).toEqual({ path: '', uploaded: false, failed: false })
@@ -238,10 +224,7 @@ describe('the long-press sheet', () => {
 
   it('重新上传 empties the tile, clears the recognised fields and starts the routine', async () => {
     vi.mocked(askPermissions).mockResolvedValueOnce(false)
-    const kit = usePictureKit()
-    const { slot, fields } = licenceSlot('uploads/licence.png')
-    fields.name = '湖畔小馆'
-    kit.openSheet(slot)
+    const { kit, slot, fields } = sheetOverRecognised()
     kit.reuploadFromSheet()
     expect(kit.sheetSlot.value).toBeNull()
     expect(tileOf(slot)).toEqual({ path: '', uploaded: false, failed: false })

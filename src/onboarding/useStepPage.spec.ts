@@ -1,27 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { createHttp, TransportError, type ApiResponse } from '@/api/http'
 import { getMerchantIncomingDetail, type SaveBody } from '@/api/incoming'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { storage } from '@/platform/storage'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { deferred } from '@/testing/deferred'
+import { mountStack } from '@/testing/pageStack'
 import { trackDraft } from './drafts'
 import { storedSavePage } from './keys'
 import { STEP_ROUTES, stepUrl, type StepNumber } from './steps'
 import { useStepPage, type StepPageOptions } from './useStepPage'
 
-vi.mock('@/api/incoming', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/incoming')>()),
-  getMerchantIncomingDetail: vi.fn(),
-}))
-
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(),
-}))
+vi.mock('@/api/incoming')
+vi.mock('@/platform/ui')
 
 type Step = Exclude<StepNumber, 0>
 
@@ -30,12 +24,6 @@ const onFinalRefused = vi.fn()
 let check = ''
 let extra: Partial<StepPageOptions> = {}
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)))
-  return { promise, resolve, reject }
-}
 const open = new Set<{ resolve: (value: ApiResponse) => void }>()
 function pendingReply() {
   const reply = deferred<ApiResponse>()
@@ -70,18 +58,14 @@ function stepPage(step: Step): Component {
   })
 }
 
-const steps = new Map(STEP_ROUTES.map((route, step) => [route, stepPage((step || 1) as Step)]))
-const Other: Component = { render: () => h('p', 'other page') }
+const steps = Object.fromEntries(
+  STEP_ROUTES.map((route, step) => [route, stepPage((step || 1) as Step)]),
+)
 
 async function openStep(step: Step) {
   pageStack.relaunch('/pages/index/index')
   pageStack.push(stepUrl(step))
-  const wrapper = mount(PageStackView, {
-    props: { resolve: (path: string) => steps.get(path as never) ?? Other },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return wrapper
+  return mountStack(steps)
 }
 
 type Wrapper = Awaited<ReturnType<typeof openStep>>

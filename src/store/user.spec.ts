@@ -239,13 +239,17 @@ describe('identity and card numbers', () => {
 })
 
 describe('profile requests at once', () => {
-  it('share one request for the same token, and a new token or a later ask sends its own', async () => {
+  const ZHANG = { code: 200, data: { name: '张三' } }
+  const LI = { code: 200, data: { name: '李四' } }
+  // A signed-in store whose backend answers its profile requests in turn.
+  const signedInWith = (...answers: object[]) => {
     const store = useUserStore()
     store.token = 'token-a'
-    const fetch = backend(
-      { code: 200, data: { name: '张三' } },
-      { code: 200, data: { name: '李四' } },
-    )
+    return { store, fetch: backend(...answers) }
+  }
+
+  it('share one request for the same token, and a new token or a later ask sends its own', async () => {
+    const { store, fetch } = signedInWith(ZHANG, LI)
     await Promise.all([store.otgetUserInfoApi(), store.otgetUserInfoApi()])
     expect(fetch).toHaveBeenCalledTimes(1)
     const first = store.otgetUserInfoApi()
@@ -256,12 +260,7 @@ describe('profile requests at once', () => {
   })
 
   it("the app's first reply also serves the next ask once, as a cold start's two callers", async () => {
-    const store = useUserStore()
-    store.token = 'token-a'
-    const fetch = backend(
-      { code: 200, data: { name: '张三' } },
-      { code: 200, data: { name: '李四' } },
-    )
+    const { store, fetch } = signedInWith(ZHANG, LI)
     await store.otgetUserInfoApi()
     await store.otgetUserInfoApi()
     expect(fetch).toHaveBeenCalledTimes(1)
@@ -271,9 +270,7 @@ describe('profile requests at once', () => {
   })
 
   it('a refused first reply serves no one else', async () => {
-    const store = useUserStore()
-    store.token = 'token-a'
-    const fetch = backend({ code: 500, msg: '忙' }, { code: 200, data: { name: '张三' } })
+    const { store, fetch } = signedInWith({ code: 500, msg: '忙' }, ZHANG)
     await store.otgetUserInfoApi()
     await store.otgetUserInfoApi()
     expect(fetch).toHaveBeenCalledTimes(2)

@@ -147,20 +147,22 @@ describe('checkAppUpdate', () => {
     expect(storage.get('isVersionUpdate')).toBe('2026-03-10')
   })
 
-  it('knows a newer release whatever day it was last offered, without writing the day', async () => {
+  // An optional release last offered on a day that the phone's clock has not reached yet.
+  const offeredAheadOfTheClock = () => {
     setRuntime(phone('android'))
     vi.mocked(getLastAppVersion).mockResolvedValue(latest())
     storage.set('isVersionUpdate', '2026-03-12')
     atLocalTime('2026-03-11T10:00:00')
+  }
+
+  it('knows a newer release whatever day it was last offered, without writing the day', async () => {
+    offeredAheadOfTheClock()
     expect(await newerReleaseKnown()).toBe(true)
     expect(storage.get('isVersionUpdate')).toBe('2026-03-12')
   })
 
   it('keeps an optional update away until a day stored ahead of the clock has passed', async () => {
-    setRuntime(phone('android'))
-    vi.mocked(getLastAppVersion).mockResolvedValue(latest())
-    storage.set('isVersionUpdate', '2026-03-12')
-    atLocalTime('2026-03-11T10:00:00')
+    offeredAheadOfTheClock()
     expect(await checkAppUpdate()).toBe(false)
     vi.setSystemTime(new Date('2026-03-13T10:00:00'))
     expect(await checkAppUpdate()).toBe(true)

@@ -1,6 +1,8 @@
-// What unit specs share: a backend behind fetch, an app that shows no loading overlay, no message
-// and writes nothing to the console, and a phone shell.
+// What unit specs share: a backend behind fetch, a request that gets no reply, an app that shows no
+// loading overlay, no message and writes nothing to the console, and a phone shell and its parts.
 import { vi } from 'vitest'
+import { TransportError } from '@/api/http'
+import type { NativeRuntimeParts } from '@/platform/native/runtime'
 import type { Runtime } from '@/platform/runtime'
 import * as ui from '@/platform/ui'
 
@@ -20,6 +22,12 @@ export function answering(...answers: (object | Error)[]) {
   vi.stubGlobal('fetch', fetch)
   return fetch
 }
+
+/** A request that got no reply, as the API client reports it. */
+export const noReply = (request = 'GET') => new TransportError(request, 'network')
+
+/** A call whose request gets no reply. */
+export const unanswered = (request?: string) => Promise.reject(noReply(request))
 
 /** Silences the loading overlay, the console and the messages; gives the messages' spy. */
 export function quietApp() {
@@ -49,3 +57,18 @@ export const phoneRuntime = (platform: string, appVersion = '1.2.3', statusBarHe
     }),
     userAgent: () => 'native test shell',
   }) satisfies Runtime
+
+/** What a native build hands its runtime: plugins that do nothing and a plain screen, unless given. */
+export const nativeParts = (
+  platform: NativeRuntimeParts['platform'],
+  parts: Partial<NativeRuntimeParts> = {},
+): NativeRuntimeParts => ({
+  platform,
+  app: { exitApp: vi.fn(async () => {}), addListener: vi.fn() } as never,
+  browser: { open: vi.fn(async () => {}) },
+  launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
+  appVersion: '1.2.3',
+  screen: () => ({ statusBarHeight: 0, safeAreaBottom: 0, windowWidth: 390, windowHeight: 844 }),
+  userAgent: () => '',
+  ...parts,
+})

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, queryString, type ApiResponse, type QueryRecord } from '@/api/http'
+import { queryString, type ApiResponse, type QueryRecord } from '@/api/http'
 import type { BankAreaNode, BankBranch } from '@/api/bank'
+import { unanswered } from '@/testing/fixtures'
 import { createBankSearch, createBranchSearch, branchPageSize } from './bankPickers'
 
 const { get } = vi.hoisted(() => ({ get: vi.fn() }))
@@ -28,6 +29,8 @@ function deferred<T>() {
 
 const branches = (count: number, prefix = '支行'): BankBranch[] =>
   Array.from({ length: count }, (_, i) => ({ branch_name: `${prefix}${i + 1}`, banking: `${i}` }))
+/** Pages of sub-branches as the backend sends them in turn, by their sizes. */
+const pagesOf = (...sizes: number[]) => sizes.map((size) => branches(size))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -80,12 +83,7 @@ describe('the head-office bank picker', () => {
       '获取银行数据失败，请重试',
       '获取银行数据失败',
     ],
-    [
-      'no reply',
-      () => Promise.reject(new TransportError('GET x', 'network')),
-      '网络错误，请检查网络连接',
-      '网络错误，请检查网络连接',
-    ],
+    ['no reply', () => unanswered('GET x'), '网络错误，请检查网络连接', '网络错误，请检查网络连接'],
   ])('shows its error view after %s, until "重试" loads again', async (_, reply, text, shown) => {
     const { search, lookup, toast } = setup()
     const working = lookup.getMockImplementation()!
@@ -190,12 +188,7 @@ describe('the sub-branch picker', () => {
   })
 
   it('reopened with the same bank keeps province and city and reloads page 1 once', async () => {
-    const { search, lookup } = setup('中国工商银行', [
-      branches(20),
-      branches(20),
-      branches(2),
-      branches(4),
-    ])
+    const { search, lookup } = setup('中国工商银行', pagesOf(20, 20, 2, 4))
     await search.mount()
     await search.chooseProvince(provinces[0])
     await search.reachEnd()
@@ -226,12 +219,7 @@ describe('the sub-branch picker', () => {
   })
 
   it('a province clears the city and loads its sub-branches without opening the city list', async () => {
-    const { search, lookup } = setup('中国工商银行', [
-      branches(20),
-      branches(2),
-      branches(1),
-      branches(6),
-    ])
+    const { search, lookup } = setup('中国工商银行', pagesOf(20, 2, 1, 6))
     await search.mount()
     search.showProvinces()
     await search.chooseProvince(provinces[0])

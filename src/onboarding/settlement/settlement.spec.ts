@@ -10,28 +10,8 @@ import {
   OTHER_PERSON,
   PRIVATE,
 } from './fixtures'
-import {
-  accountTypesFor,
-  applyStoredKeys,
-  bindPaymentCode,
-  CHECK_TEXTS,
-  checkSettlement,
-  chooseAccountType,
-  chooseBank,
-  chooseBranch,
-  createSettlement,
-  fillSettlement,
-  isComplete,
-  pictureSlots,
-  sectionsOf,
-  settlementBody,
-  settlerValidityPasses,
-  shortBranchName,
-  shownPaymentCode,
-  type AccountType,
-  type PictureKey,
-  type Settlement,
-} from './settlement'
+import * as settlement from './settlement'
+import type { AccountType, PictureKey, Settlement } from './settlement'
 
 const account = { ...FILLED_ACCOUNT, bank_manager_id: '' }
 const ALL_PICTURES: PictureKey[] = [
@@ -51,9 +31,9 @@ function page(
   edit: (state: Settlement) => void = () => {},
   channel = 'lakala',
 ): Settlement {
-  const state = createSettlement()
+  const state = settlement.createSettlement()
   state.channel = channel
-  filledPage(state, chooseAccountType, type, ALL_PICTURES, {
+  filledPage(state, settlement.chooseAccountType, type, ALL_PICTURES, {
     ...FILLED_ACCOUNT,
     bank_manager_id: '',
   })
@@ -67,8 +47,8 @@ describe('account types', () => {
     ['changsha_bank', ['对私法人账户', '对公账户'], [0, 2]],
     ['xypay', ['对私法人账户', '对私非法人账户', '对公账户'], [0, 1, 2]],
   ])('channel %s offers %j', (channel, names, ids) => {
-    expect(accountTypesFor(channel).map((type) => type.name)).toEqual(names)
-    expect(accountTypesFor(channel).map((type) => type.id)).toEqual(ids)
+    expect(settlement.accountTypesFor(channel).map((type) => type.name)).toEqual(names)
+    expect(settlement.accountTypesFor(channel).map((type) => type.id)).toEqual(ids)
   })
 })
 
@@ -90,9 +70,9 @@ describe('loading a record', () => {
   }
 
   it('fills the type, the fields and the pictures, with their uploaded look', () => {
-    const state = createSettlement()
+    const state = settlement.createSettlement()
     // The record's bank filters the sub-branch picker.
-    expect(fillSettlement(state, record)).toBe('招商银行')
+    expect(settlement.fillSettlement(state, record)).toBe('招商银行')
     expect(state).toMatchObject({ typeName: '对公账户', typeId: 2, deferred: false, activity: 14 })
     expect(state.account).toMatchObject({ settlement_bank: '招商银行', settlement_bank_tel: '' })
     expect(state.validity).toEqual({ valid_from: '', valid_to: '长期' })
@@ -102,7 +82,7 @@ describe('loading a record', () => {
       expect(state.tiles[key].uploaded).toBe(false)
       expect(state.tiles[key].path).not.toBe('')
     }
-    expect(shownPaymentCode(state)).toBe('QR778')
+    expect(settlement.shownPaymentCode(state)).toBe('QR778')
   })
 
   it.each([
@@ -115,11 +95,11 @@ describe('loading a record', () => {
     ['00', undefined, false],
     ['00', 1, false],
   ])('type %s with not_submitted %j defers the card: %s', (type, notSubmitted, deferred) => {
-    const state = createSettlement()
-    fillSettlement(state, { settlement_account_type: type, not_submitted: notSubmitted })
+    const state = settlement.createSettlement()
+    settlement.fillSettlement(state, { settlement_account_type: type, not_submitted: notSubmitted })
     expect(state.deferred).toBe(deferred)
-    expect(sectionsOf(state).accountForm).toBe(!deferred)
-    expect(settlementBody(state).not_submitted).toBe(deferred ? 1 : 0)
+    expect(settlement.sectionsOf(state).accountForm).toBe(!deferred)
+    expect(settlement.settlementBody(state).not_submitted).toBe(deferred ? 1 : 0)
   })
 
   it.each([
@@ -139,8 +119,12 @@ describe('loading a record', () => {
       'uploads/agreement.png',
     ],
   ])('on %s the letter tile of %j shows %j', (channel, pictures, letter) => {
-    const state = createSettlement()
-    fillSettlement(state, { current_gangway: channel, settlement_account_type: '02', ...pictures })
+    const state = settlement.createSettlement()
+    settlement.fillSettlement(state, {
+      current_gangway: channel,
+      settlement_account_type: '02',
+      ...pictures,
+    })
     expect(state.tiles.authorization.path).toBe(letter)
   })
 
@@ -150,16 +134,16 @@ describe('loading a record', () => {
     ['99', '对私法人账户', 0],
     [undefined, '对私法人账户', 0],
   ])('reads type %j as %s', (code, name, id) => {
-    const state = createSettlement()
-    fillSettlement(state, { settlement_account_type: code })
+    const state = settlement.createSettlement()
+    settlement.fillSettlement(state, { settlement_account_type: code })
     expect([state.typeName, state.typeId]).toEqual([name, id])
   })
 
   it('for 长沙银行 stores the bank name, which then wins over the record', () => {
-    const state = createSettlement()
-    const stored = fillSettlement(state, { ...record, current_gangway: 'changsha_bank' })
+    const state = settlement.createSettlement()
+    const stored = settlement.fillSettlement(state, { ...record, current_gangway: 'changsha_bank' })
     expect(stored).toBe('长沙银行')
-    applyStoredKeys(state, 'SN1', stored)
+    settlement.applyStoredKeys(state, 'SN1', stored)
     expect(state.account.settlement_bank).toBe('长沙银行')
     expect(state.codeInput).toBe('SN1')
   })
@@ -168,7 +152,7 @@ describe('loading a record', () => {
 describe('choosing an account type', () => {
   it('starts the type afresh, keeping the group and hand-held photos', () => {
     const state = page(OTHER_PERSON, (s) => (s.deferred = true))
-    chooseAccountType(state, OTHER_PERSON)
+    settlement.chooseAccountType(state, OTHER_PERSON)
     expect(state.deferred).toBe(false)
     expect(Object.values(state.account)).toEqual(Object.values(account).map(() => ''))
     for (const key of CARD_AND_ID_PICTURES) {
@@ -182,7 +166,7 @@ describe('choosing an account type', () => {
 
   it('for 长沙银行 keeps the card, letter, permit and account, not the settler', () => {
     const state = page(PRIVATE, () => {}, 'changsha_bank')
-    chooseAccountType(state, CORPORATE)
+    settlement.chooseAccountType(state, CORPORATE)
     expect(state.account).toEqual(account)
     expect(state.tiles.front.path).toBe('uploads/front.png')
     expect(state.tiles.merchantImgPermit.path).toBe('uploads/merchantImgPermit.png')
@@ -191,7 +175,7 @@ describe('choosing an account type', () => {
   })
 
   it('shows no picture section until a type is chosen', () => {
-    const sections = sectionsOf(createSettlement())
+    const sections = settlement.sectionsOf(settlement.createSettlement())
     expect(
       Object.entries(sections)
         .filter(([, shown]) => shown)
@@ -205,10 +189,13 @@ describe('bank and sub-branch', () => {
     ['中国工商银行', '中国工商银行杭州文三路支行', '102331000001'],
     ['招商银行', '', ''],
   ])('choosing %s leaves the sub-branch %j', (bank, subbank, code) => {
-    const state = createSettlement()
+    const state = settlement.createSettlement()
     state.account.settlement_bank = '中国工商银行'
-    chooseBranch(state, { branch_name: '中国工商银行杭州文三路支行', banking: '102331000001' })
-    chooseBank(state, bank)
+    settlement.chooseBranch(state, {
+      branch_name: '中国工商银行杭州文三路支行',
+      banking: '102331000001',
+    })
+    settlement.chooseBank(state, bank)
     expect(state.account).toMatchObject({
       settlement_bank: bank,
       settlement_open_subbank: subbank,
@@ -221,7 +208,7 @@ describe('bank and sub-branch', () => {
     ['一二三四五六七八九十支', '一二三四五六七八九十...'],
     ['', ''],
   ])('the sub-branch row shows %s as %s', (name, shown) => {
-    expect(shortBranchName(name)).toBe(shown)
+    expect(settlement.shortBranchName(name)).toBe(shown)
   })
 })
 
@@ -236,17 +223,21 @@ describe('the settler validity', () => {
     ['2027-02-30', false],
     ['', false],
   ])('%j passes: %s', (validTo, passes) => {
-    expect(settlerValidityPasses(validTo, NOW)).toBe(passes)
+    expect(settlement.settlerValidityPasses(validTo, NOW)).toBe(passes)
   })
 })
 
 describe('the checks of "提交", in order', () => {
   it.each([
-    ['no type chosen stops at its check', createSettlement(), CHECK_TEXTS.noType],
+    [
+      'no type chosen stops at its check',
+      settlement.createSettlement(),
+      settlement.CHECK_TEXTS.noType,
+    ],
     [
       '01 without card front stops at its check',
       page(PRIVATE, noPicture('front')),
-      CHECK_TEXTS.cardFront,
+      settlement.CHECK_TEXTS.cardFront,
     ],
     [
       '01 deferred with nothing else passes',
@@ -260,12 +251,12 @@ describe('the checks of "提交", in order', () => {
     [
       '01 without a phone stops at its check',
       page(PRIVATE, (s) => (s.account.settlement_bank_tel = ' ')),
-      CHECK_TEXTS.account,
+      settlement.CHECK_TEXTS.account,
     ],
     [
       '02 of xypay without group photo stops at its check',
       page(OTHER_PERSON, noPicture('authorizationStatement'), 'xypay'),
-      CHECK_TEXTS.groupPhoto,
+      settlement.CHECK_TEXTS.groupPhoto,
     ],
     [
       '02 of xypay deferred without group photo passes',
@@ -282,22 +273,22 @@ describe('the checks of "提交", in order', () => {
     [
       '02 without hand-held photo stops at its check',
       page(OTHER_PERSON, noPicture('handheld')),
-      CHECK_TEXTS.settlerPictures,
+      settlement.CHECK_TEXTS.settlerPictures,
     ],
     [
       '02 without valid-from stops at its check',
       page(OTHER_PERSON, (s) => (s.validity.valid_from = '')),
-      CHECK_TEXTS.settlerInfo,
+      settlement.CHECK_TEXTS.settlerInfo,
     ],
     [
       '02 with a wrong number stops at its check',
       page(OTHER_PERSON, (s) => (s.settler.number = '330106199003071528')),
-      CHECK_TEXTS.settlerNumber,
+      settlement.CHECK_TEXTS.settlerNumber,
     ],
     [
       '02 ending today stops at its check',
       page(OTHER_PERSON, (s) => (s.validity.valid_to = '2026年5月20日')),
-      CHECK_TEXTS.settlerValidity,
+      settlement.CHECK_TEXTS.settlerValidity,
     ],
     [
       '02 with an empty account form passes',
@@ -310,7 +301,7 @@ describe('the checks of "提交", in order', () => {
     [
       '00 without permit stops at its check',
       page(CORPORATE, noPicture('merchantImgPermit')),
-      CHECK_TEXTS.permit,
+      settlement.CHECK_TEXTS.permit,
     ],
     [
       '00 deferred without an account name stops at its check',
@@ -318,12 +309,12 @@ describe('the checks of "提交", in order', () => {
         s.deferred = true
         s.account.settlement_account_name = ''
       }),
-      CHECK_TEXTS.account,
+      settlement.CHECK_TEXTS.account,
     ],
     [
       '00 of activity 14 without manager number stops at its check',
       page(CORPORATE, (s) => (s.activity = '14')),
-      CHECK_TEXTS.account,
+      settlement.CHECK_TEXTS.account,
     ],
     [
       '00 of activity 14 with manager number passes',
@@ -339,7 +330,7 @@ describe('the checks of "提交", in order', () => {
       '',
     ],
   ])('%s', (_, state, text) => {
-    expect(checkSettlement(state, NOW)).toBe(text)
+    expect(settlement.checkSettlement(state, NOW)).toBe(text)
   })
 })
 
@@ -390,28 +381,30 @@ describe('the active look of "提交"', () => {
       }),
       false,
     ],
-    ['no type looks grey', createSettlement(), false],
+    ['no type looks grey', settlement.createSettlement(), false],
   ])('%s', (_, state, active) => {
-    expect(isComplete(state, NOW)).toBe(active)
+    expect(settlement.isComplete(state, NOW)).toBe(active)
   })
 })
 
 describe('the save body', () => {
   it("sends the letter and group photo under the channel's names", () => {
-    expect(settlementBody(page(OTHER_PERSON, () => {}, 'xypay'))).toMatchObject({
+    expect(settlement.settlementBody(page(OTHER_PERSON, () => {}, 'xypay'))).toMatchObject({
       settlement_account_type: '02',
       merchant_img_agreement: 'uploads/authorization.png',
       merchant_img_authorization_statement: 'uploads/authorizationStatement.png',
       merchant_img_permit_for_bank_account: '',
     })
-    expect(settlementBody(page(OTHER_PERSON))).toMatchObject({
+    expect(settlement.settlementBody(page(OTHER_PERSON))).toMatchObject({
       merchant_img_agreement: '',
       merchant_img_authorization_statement: 'uploads/authorization.png',
     })
   })
 
   it('sends the permit for 00 only, and 长沙银行 as the bank of its channel', () => {
-    const body = settlementBody(page(CORPORATE, (s) => (s.deferred = true), 'changsha_bank'))
+    const body = settlement.settlementBody(
+      page(CORPORATE, (s) => (s.deferred = true), 'changsha_bank'),
+    )
     expect(body).toMatchObject({
       settlement_account_type: '00',
       not_submitted: 0,
@@ -421,7 +414,7 @@ describe('the save body', () => {
       merchant_img_bank_card: 'uploads/front.png',
       s_legal_exp_dt: '2036-08-01',
     })
-    expect(settlementBody(page(PRIVATE))).toMatchObject({
+    expect(settlement.settlementBody(page(PRIVATE))).toMatchObject({
       settlement_account_type: '01',
       not_submitted: 0,
       merchant_img_permit_for_bank_account: '',
@@ -433,14 +426,14 @@ describe('pictures and recognition', () => {
   it('a refused card front empties its picture and the card number', () => {
     const state = page(PRIVATE)
     state.tiles.front.failed = true
-    pictureSlots(state, () => 1).front.onRefused!()
+    settlement.pictureSlots(state, () => 1).front.onRefused!()
     expect(state.tiles.front).toEqual({ path: '', uploaded: false, failed: true })
     expect(state.account.settlement_card_number).toBe('')
   })
 
   it('recognition fills the card number and the settler, and a re-upload empties them', () => {
-    const state = createSettlement()
-    const slots = pictureSlots(state, () => 50003)
+    const state = settlement.createSettlement()
+    const slots = settlement.pictureSlots(state, () => 50003)
     slots.front.recognition!.apply({ card_number: '6222021202012345675' })
     slots.idCardFront.recognition!.apply({ name: '王芳', number: '330106199003071527' })
     slots.idCardBack.recognition!.apply({ valid_from: '2016-08-01', valid_to: '长期' })
@@ -461,12 +454,12 @@ describe('pictures and recognition', () => {
 
 describe('the payment code', () => {
   it('"确定" binds a typed code and empties the input; an empty input binds nothing', () => {
-    const state = createSettlement()
-    expect(shownPaymentCode(state)).toBe('暂无')
-    expect(bindPaymentCode(state)).toBe(false)
+    const state = settlement.createSettlement()
+    expect(settlement.shownPaymentCode(state)).toBe('暂无')
+    expect(settlement.bindPaymentCode(state)).toBe(false)
     state.codeInput = 'QR20261228005'
-    expect(bindPaymentCode(state)).toBe(true)
+    expect(settlement.bindPaymentCode(state)).toBe(true)
     expect([state.boundCode, state.codeInput]).toEqual(['QR20261228005', ''])
-    expect(settlementBody(state).codes).toBe('QR20261228005')
+    expect(settlement.settlementBody(state).codes).toBe('QR20261228005')
   })
 })

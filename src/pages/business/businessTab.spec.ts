@@ -4,15 +4,7 @@ import { getBusinessIndex, statisticsTeamData, type BusinessSummary } from '@/ap
 import { TransportError, type ApiResponse } from '@/api/http'
 import { getPartnerStatistics } from '@/api/workbench'
 import { toast } from '@/platform/ui'
-import {
-  amountText,
-  createBusinessTab,
-  showsPartnerBox,
-  showsTeamBox,
-  showsTeamLink,
-  showsTransactionCard,
-  tradeAmounts,
-} from './businessTab'
+import * as business from './businessTab'
 
 vi.mock('@/api/business', () => ({ getBusinessIndex: vi.fn(), statisticsTeamData: vi.fn() }))
 vi.mock('@/api/workbench', () => ({ getPartnerStatistics: vi.fn() }))
@@ -31,7 +23,7 @@ describe('what the business tab shows', () => {
     ['abc', ''],
     [{}, ''],
   ])('shows the amount %j as %j', (value, text) => {
-    expect(amountText(value)).toBe(text)
+    expect(business.amountText(value)).toBe(text)
   })
 
   it.each([
@@ -39,7 +31,7 @@ describe('what the business tab shows', () => {
     [{ type: 'salesman', show_money: 1 }, true],
     [{ type: 'partner', show_money: 0 }, true],
   ])('for %o shows the transaction card: %s', (user, shown) => {
-    expect(showsTransactionCard(user)).toBe(shown)
+    expect(business.showsTransactionCard(user)).toBe(shown)
   })
 
   it.each([
@@ -49,7 +41,7 @@ describe('what the business tab shows', () => {
     [{ type: 'partner', level: 2 }, false, true],
     [{}, false, false],
   ])('for %o shows the team box %s and the partner box %s', (user, team, partner) => {
-    expect([showsTeamBox(user), showsPartnerBox(user)]).toEqual([team, partner])
+    expect([business.showsTeamBox(user), business.showsPartnerBox(user)]).toEqual([team, partner])
   })
 
   it.each([
@@ -58,18 +50,21 @@ describe('what the business tab shows', () => {
     [{ team_count: 0, merchant_count: 1, salesman_count: 0, month_merchant_count: 0 }, true],
     [{}, true],
   ])('with the team figures %o shows "查看详情": %s', (team, shown) => {
-    expect(showsTeamLink(team)).toBe(shown)
+    expect(business.showsTeamLink(team)).toBe(shown)
   })
 
   it('takes a partner amounts from the partner figures and a salesman amounts from the summary', () => {
     const summary = { current_month_pay: 10, current_year_pay: 20 }
     const partner = { salesman_month_money: 1, salesman_year_money: 2 }
-    expect(tradeAmounts({ type: 'partner' }, summary, partner)).toEqual({ month: '1', year: '2' })
-    expect(tradeAmounts({ type: 'salesman' }, summary, partner)).toEqual({
+    expect(business.tradeAmounts({ type: 'partner' }, summary, partner)).toEqual({
+      month: '1',
+      year: '2',
+    })
+    expect(business.tradeAmounts({ type: 'salesman' }, summary, partner)).toEqual({
       month: '10',
       year: '20',
     })
-    expect(tradeAmounts({}, summary, partner)).toEqual({ month: '', year: '' })
+    expect(business.tradeAmounts({}, summary, partner)).toEqual({ month: '', year: '' })
   })
 })
 
@@ -80,11 +75,11 @@ describe('loading the business tab', () => {
     vi.mocked(getBusinessIndex).mockResolvedValue({ code: 200, data: summary })
     vi.mocked(statisticsTeamData).mockResolvedValue({ code: 200, data: { team_count: 2 } })
     vi.mocked(getPartnerStatistics).mockResolvedValue({ code: 200, data: { team_num: 5 } })
-    const salesman = createBusinessTab()
+    const salesman = business.createBusinessTab()
     await salesman.load({ type: 'salesman' })
     expect([salesman.team.value, salesman.latest.value]).toEqual([{ team_count: 2 }, [{ id: 1 }]])
     expect(getPartnerStatistics).not.toHaveBeenCalled()
-    const partner = createBusinessTab()
+    const partner = business.createBusinessTab()
     await partner.load({ type: 'partner' })
     expect(partner.partner.value).toEqual({ team_num: 5 })
     expect(statisticsTeamData).toHaveBeenCalledOnce()
@@ -93,7 +88,7 @@ describe('loading the business tab', () => {
   it('keeps what it had when a reply is refused or lost', async () => {
     vi.mocked(getBusinessIndex).mockResolvedValueOnce({ code: 200, data: summary })
     vi.mocked(statisticsTeamData).mockResolvedValueOnce({ code: 200, data: { team_count: 2 } })
-    const tab = createBusinessTab()
+    const tab = business.createBusinessTab()
     await tab.load({ type: 'salesman' })
     vi.mocked(getBusinessIndex).mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
     vi.mocked(statisticsTeamData).mockRejectedValueOnce(new TransportError('GET team', 'network'))
@@ -107,7 +102,7 @@ describe('loading the business tab', () => {
     vi.mocked(getBusinessIndex)
       .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
       .mockResolvedValueOnce({ code: 200, data: { merchant_count: 9 } })
-    const tab = createBusinessTab()
+    const tab = business.createBusinessTab()
     void tab.load({})
     await tab.load({})
     answerFirst({ code: 200, data: { merchant_count: 1 } })
@@ -120,7 +115,7 @@ describe('loading the business tab', () => {
       code: 200,
       data: 'oops' as BusinessSummary,
     })
-    const tab = createBusinessTab()
+    const tab = business.createBusinessTab()
     await tab.load({})
     expect([tab.summary.value, tab.latest.value]).toEqual([{}, []])
   })

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bindDevice } from '@/api/device'
-import { TransportError, type ApiResponse } from '@/api/http'
-import {
-  delCode,
-  getMerchantDetail,
-  traderecord,
-  unBindDevice,
-  type MerchantDetailInfo,
-  type MerchantDevice,
-} from '@/api/merchantDetail'
+import type { ApiResponse } from '@/api/http'
+import * as merchantApi from '@/api/merchantDetail'
+import type { MerchantDetailInfo, MerchantDevice } from '@/api/merchantDetail'
 import { pageStack } from '@/platform/pageStack'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
@@ -31,18 +25,16 @@ import {
   unbindRequestOf,
 } from './detailPage'
 import { deferred } from '@/testing/deferred'
+import { noReply } from '@/testing/fixtures'
 
-vi.mock('@/api/merchantDetail', () => ({
-  getMerchantDetail: vi.fn(),
-  traderecord: vi.fn(),
-  unBindDevice: vi.fn(),
-  delCode: vi.fn(),
-}))
-vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+vi.mock('@/api/merchantDetail')
+vi.mock('@/api/device')
+vi.mock('@/platform/ui')
+
+// The detail's requests, each a mock the test answers.
+const api = vi.mocked(merchantApi)
 
 const reply = <T>(data: T, code = 200, msg = '获取成功'): ApiResponse<T> => ({ code, msg, data })
-const noReply = () => new TransportError('GET', 'network')
 
 const ONE_STORE: MerchantDetailInfo = {
   merchant_id: 9001,
@@ -62,7 +54,7 @@ function openPage() {
 }
 
 async function shownPage(detail: MerchantDetailInfo = ONE_STORE) {
-  vi.mocked(getMerchantDetail).mockResolvedValue(reply(detail))
+  api.getMerchantDetail.mockResolvedValue(reply(detail))
   const opened = openPage()
   opened.page.load({ merchant_id: '9001' })
   opened.page.show({})
@@ -72,8 +64,8 @@ async function shownPage(detail: MerchantDetailInfo = ONE_STORE) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.mocked(traderecord).mockResolvedValue(reply([]))
-  vi.mocked(getMerchantDetail).mockResolvedValue(reply(ONE_STORE))
+  api.traderecord.mockResolvedValue(reply([]))
+  api.getMerchantDetail.mockResolvedValue(reply(ONE_STORE))
 })
 
 describe('what the page shows', () => {
@@ -167,23 +159,23 @@ describe('what the page shows', () => {
 describe('loading', () => {
   it('fetches the records once on load and the detail on every show', async () => {
     const years = [{ year: 2026, order_amount: 1, order_count: 1, month_data: [] }]
-    vi.mocked(traderecord).mockResolvedValue(reply(years))
+    api.traderecord.mockResolvedValue(reply(years))
     const { page } = await shownPage()
     page.show({})
     await flushPromises()
-    expect(traderecord).toHaveBeenCalledTimes(1)
-    expect(traderecord).toHaveBeenCalledWith('9001')
-    expect(getMerchantDetail).toHaveBeenCalledTimes(2)
+    expect(api.traderecord).toHaveBeenCalledTimes(1)
+    expect(api.traderecord).toHaveBeenCalledWith('9001')
+    expect(api.getMerchantDetail).toHaveBeenCalledTimes(2)
     expect(page.state.records).toEqual(years)
     expect(page.state.detail).toEqual(ONE_STORE)
   })
 
   it('keeps the last detail on a refusal or without any reply', async () => {
     const { page } = await shownPage()
-    vi.mocked(getMerchantDetail).mockResolvedValueOnce({ code: 201, msg: '商户不存在' })
+    api.getMerchantDetail.mockResolvedValueOnce({ code: 201, msg: '商户不存在' })
     page.show({})
     await flushPromises()
-    vi.mocked(getMerchantDetail).mockRejectedValueOnce(noReply())
+    api.getMerchantDetail.mockRejectedValueOnce(noReply())
     page.show({})
     await flushPromises()
     expect(page.state.detail).toEqual(ONE_STORE)
@@ -191,9 +183,9 @@ describe('loading', () => {
   })
 
   it('shows a detail reply without data as empty fields, and records without data as none', async () => {
-    vi.mocked(traderecord).mockResolvedValue({ code: 200, msg: '' })
+    api.traderecord.mockResolvedValue({ code: 200, msg: '' })
     const { page } = await shownPage({ data: undefined } as never)
-    vi.mocked(getMerchantDetail).mockResolvedValue({ code: 200, msg: '' })
+    api.getMerchantDetail.mockResolvedValue({ code: 200, msg: '' })
     page.show({})
     await flushPromises()
     expect(page.state.detail).toEqual({})
@@ -202,11 +194,11 @@ describe('loading', () => {
 
   it('drops a detail reply overtaken by a later show', async () => {
     const early = deferred<ApiResponse<MerchantDetailInfo>>()
-    vi.mocked(getMerchantDetail).mockReturnValueOnce(early.promise)
+    api.getMerchantDetail.mockReturnValueOnce(early.promise)
     const { page } = openPage()
     page.load({ merchant_id: '9001' })
     page.show({})
-    vi.mocked(getMerchantDetail).mockResolvedValueOnce(reply({ merchant_name: '新' }))
+    api.getMerchantDetail.mockResolvedValueOnce(reply({ merchant_name: '新' }))
     page.show({})
     await flushPromises()
     early.resolve(reply({ merchant_name: '旧' }))
@@ -264,7 +256,7 @@ describe('binding', () => {
     timers[0].run()
     await flushPromises()
     expect(page.state).toMatchObject({ popupShown: false, binding: false })
-    expect(getMerchantDetail).toHaveBeenCalledTimes(2)
+    expect(api.getMerchantDetail).toHaveBeenCalledTimes(2)
   })
 
   it('sends a merchant with several stores to the store choice with the whole list', async () => {
@@ -333,20 +325,20 @@ describe('unbinding', () => {
   })
 
   it('calls the action at once, without asking, and reloads 1000 ms after success', async () => {
-    vi.mocked(unBindDevice).mockResolvedValue({ code: 200, msg: '解绑成功' })
-    vi.mocked(delCode).mockResolvedValue({ code: 200, msg: '解绑成功' })
+    api.unBindDevice.mockResolvedValue({ code: 200, msg: '解绑成功' })
+    api.delCode.mockResolvedValue({ code: 200, msg: '解绑成功' })
     const { page, timers } = await shownPage()
     const terminal = { device_sn: 'SN2', device_type: '智能POS' }
     await page.unbindMerchantDevice(terminal)
     await page.unbindMerchantDevice(terminal)
     await page.unbindMerchantDevice({ codes: '8800', store_id: 7001 })
-    expect(unBindDevice).toHaveBeenCalledExactlyOnceWith('SN2', '智能POS')
-    expect(delCode).toHaveBeenCalledExactlyOnceWith('8800', '7001')
-    expect(getMerchantDetail).toHaveBeenCalledTimes(1)
+    expect(api.unBindDevice).toHaveBeenCalledExactlyOnceWith('SN2', '智能POS')
+    expect(api.delCode).toHaveBeenCalledExactlyOnceWith('8800', '7001')
+    expect(api.getMerchantDetail).toHaveBeenCalledTimes(1)
     timers.forEach((timer) => timer.run())
     await flushPromises()
     expect(timers.map((timer) => timer.ms)).toEqual([CLOSE_DELAY_MS, CLOSE_DELAY_MS])
-    expect(getMerchantDetail).toHaveBeenCalledTimes(3)
+    expect(api.getMerchantDetail).toHaveBeenCalledTimes(3)
     expect(page.state.unbinding).toEqual([])
   })
 
@@ -354,7 +346,7 @@ describe('unbinding', () => {
     ['a refusal', () => Promise.resolve({ code: 201, msg: '设备未绑定' }), '设备未绑定'],
     ['no reply', () => Promise.reject(noReply()), TRANSPORT_FAILURE_TEXT],
   ])('changes nothing on %s and lets the agent try again', async (_case, answer, message) => {
-    vi.mocked(unBindDevice).mockImplementation(answer)
+    api.unBindDevice.mockImplementation(answer)
     const { page, timers } = await shownPage()
     await page.unbindMerchantDevice({ device_sn: 'SN2' })
     expect(toast).toHaveBeenCalledWith(message)

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bindDevice } from '@/api/device'
 import {
   getMerchantDetail,
@@ -9,29 +8,24 @@ import {
   type MerchantDetailInfo,
   type TradeYearRecord,
 } from '@/api/merchantDetail'
-import { TransportError, type ApiResponse } from '@/api/http'
+import type { ApiResponse } from '@/api/http'
 import { lookupDeviceCode } from '@/api/workbench'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { setScanner } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
+import { unanswered } from '@/testing/fixtures'
+import { mountStack } from '@/testing/pageStack'
 import { EMPTY_CODE } from './deviceBinding'
 import MerchantDetail from './merchantDetail.vue'
 import SelectStore from './selectStore.vue'
 import Transaction from './transaction.vue'
 
-vi.mock('@/api/merchantDetail', () => ({
-  getMerchantDetail: vi.fn(),
-  traderecord: vi.fn(),
-  tradeDetail: vi.fn(),
-  unBindDevice: vi.fn(),
-  delCode: vi.fn(),
-}))
-vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
-vi.mock('@/api/workbench', () => ({ lookupDeviceCode: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+vi.mock('@/api/merchantDetail')
+vi.mock('@/api/device')
+vi.mock('@/api/workbench')
+vi.mock('@/platform/ui')
 
 const ROOT = 'https://api.example.test/'
 const reply = <T>(data: T, code = 200, msg = '获取成功'): ApiResponse<T> => ({ code, msg, data })
@@ -70,8 +64,7 @@ const DETAIL: MerchantDetailInfo = {
   merchant_device: [],
 }
 
-const Other = defineComponent({ render: () => h('p', 'other page') })
-const PAGES: Record<string, Component> = {
+const PAGES = {
   'pages/business/merchantDetail': MerchantDetail,
   'pages/business/selectStore': SelectStore,
   'pages/business/transaction': Transaction,
@@ -80,13 +73,7 @@ const PAGES: Record<string, Component> = {
 async function open(url: string): Promise<VueWrapper> {
   pageStack.relaunch('/pages/index/index')
   pageStack.push(url)
-  const wrapper = mount(PageStackView, {
-    props: { resolve: (path: string) => PAGES[path] ?? Other },
-    attachTo: document.body,
-    global: { provide: { baseURL: ROOT } },
-  })
-  await flushPromises()
-  return wrapper
+  return mountStack(PAGES, ROOT)
 }
 
 /** The page on top, as the agent sees it. */
@@ -101,6 +88,12 @@ const popupButton = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find(
     (button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name,
   )!
+
+/** Taps a button of the popup and lets what it starts settle. */
+async function tapPopup(name: string) {
+  popupButton(name).click()
+  await flushPromises()
+}
 
 async function type(text: string) {
   const field = popupField()!
@@ -187,16 +180,13 @@ describe('the merchant detail', () => {
     const wrapper = await open(detailUrl('9001'))
     await tabs(wrapper)[1].trigger('click')
     await buttonOf(wrapper, '为商家绑定设备').trigger('click')
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
     await type('SN404')
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(bindDevice).toHaveBeenCalledWith({ sn: 'SN404', store_id: '7001', merchant_id: '9001' })
     expect(popupField()!.value).toBe('SN404')
-    popupButton('关闭').click()
-    await flushPromises()
+    await tapPopup('关闭')
     await buttonOf(wrapper, '绑定设备').trigger('click')
     expect(popupField()!.value).toBe('')
   })
@@ -231,12 +221,10 @@ describe('binding from the store choice', () => {
     expect(cards[1].classes()).not.toContain('store--chosen')
     await buttonOf(wrapper, '下一步').trigger('click')
     await flushPromises()
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(toast).toHaveBeenCalledWith(EMPTY_CODE)
     await type('SN20261228001')
-    popupButton('确定').click()
-    await flushPromises()
+    await tapPopup('确定')
     expect(bindDevice).toHaveBeenCalledWith({
       sn: 'SN20261228001',
       store_id: '7002',
@@ -268,8 +256,7 @@ describe('the popup scan', () => {
     await tabs(wrapper)[1].trigger('click')
     await buttonOf(wrapper, '绑定设备').trigger('click')
     await type('typed')
-    popupButton('扫码').click()
-    await flushPromises()
+    await tapPopup('扫码')
   }
 
   it.each([
@@ -330,11 +317,7 @@ describe('the trade records page', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve({ code: 201, msg: '系统繁忙' }), '系统繁忙'],
-    [
-      'no reply',
-      () => Promise.reject(new TransportError('GET trade', 'network')),
-      TRANSPORT_FAILURE_TEXT,
-    ],
+    ['no reply', () => unanswered('GET trade'), TRANSPORT_FAILURE_TEXT],
   ])('after %s shows the message and the empty picture', async (_, reply, message) => {
     vi.mocked(tradeDetail).mockImplementation(reply)
     const wrapper = await open('/pages/business/transaction')

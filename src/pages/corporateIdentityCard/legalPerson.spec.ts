@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fillTile } from '@/onboarding/pictures'
-import {
-  applyIdentity,
-  applyValidity,
-  bodyToSend,
-  CHECK_TEXTS,
-  checkLegalPerson,
-  clearIdentity,
-  createLegalPerson,
-  fillLegalPerson,
-  isComplete,
-  legalPersonBody,
-  needsHolding,
-  type LegalPerson,
-} from './legalPerson'
+import * as legal from './legalPerson'
+import type { LegalPerson } from './legalPerson'
 
 // 18 May 2026, late in the evening of the phone's own day.
 const NOW = new Date(2026, 4, 18, 23, 30)
@@ -27,7 +15,7 @@ interface Shape {
 }
 
 function step({ type = 1, portrait = true, emblem = true, holding = false, validTo }: Shape) {
-  const state = createLegalPerson()
+  const state = legal.createLegalPerson()
   state.merchantType = type
   if (portrait) fillTile(state.portrait, 'uploads/front.png')
   if (emblem) fillTile(state.emblem, 'uploads/back.png')
@@ -36,50 +24,57 @@ function step({ type = 1, portrait = true, emblem = true, holding = false, valid
   return state
 }
 
+// A new step filled from a saved record.
+function loaded(record: Parameters<typeof legal.fillLegalPerson>[1]) {
+  const state = legal.createLegalPerson()
+  legal.fillLegalPerson(state, record)
+  return state
+}
+
 describe('checkLegalPerson', () => {
   it.each<[string, Shape, string]>([
     [
       'a 小微商户 with nothing uploaded is first asked for the hand-held photo',
       { type: 3, portrait: false, emblem: false },
-      CHECK_TEXTS.holding,
+      legal.CHECK_TEXTS.holding,
     ],
     [
       'a 小微商户 with its hand-held photo still needs both sides',
       { type: 3, holding: true, emblem: false },
-      CHECK_TEXTS.card,
+      legal.CHECK_TEXTS.card,
     ],
     ['a 小微商户 with all three pictures passes', { type: 3, holding: true }, ''],
     ['an enterprise needs no hand-held photo', { type: 2 }, ''],
     ['a record without a type needs no hand-held photo', { type: 0 }, ''],
-    ['a missing portrait side', { portrait: false }, CHECK_TEXTS.card],
-    ['a missing emblem side', { emblem: false }, CHECK_TEXTS.card],
+    ['a missing portrait side', { portrait: false }, legal.CHECK_TEXTS.card],
+    ['a missing emblem side', { emblem: false }, legal.CHECK_TEXTS.card],
     ['长期', { validTo: '长期' }, ''],
     ['a dash date', { validTo: '2036-08-01' }, ''],
     ['a dash date without leading zeros', { validTo: '2036-8-1' }, ''],
     ['a date with 年月日', { validTo: '2036年8月1日' }, ''],
     ['tomorrow', { validTo: '2026-05-19' }, ''],
-    ['today', { validTo: '2026-05-18' }, CHECK_TEXTS.validityPast],
-    ['today with 年月日', { validTo: '2026年05月18日' }, CHECK_TEXTS.validityPast],
-    ['a past day', { validTo: '2020-01-01' }, CHECK_TEXTS.validityPast],
-    ['slashes', { validTo: '2036/08/01' }, CHECK_TEXTS.validityForm],
-    ['dots', { validTo: '2036.08.01' }, CHECK_TEXTS.validityForm],
-    ['an empty expiry', { validTo: '' }, CHECK_TEXTS.validityForm],
-    ['an expiry loaded as null', { validTo: null }, CHECK_TEXTS.validityForm],
-    ['a trailing space', { validTo: '2036-08-01 ' }, CHECK_TEXTS.validityForm],
-    ['a two-digit year', { validTo: '36-08-01' }, CHECK_TEXTS.validityForm],
-    ['the two forms mixed', { validTo: '2036年08-01' }, CHECK_TEXTS.validityForm],
-    ['full-width digits', { validTo: '２０３６-08-01' }, CHECK_TEXTS.validityForm],
-    ['a thirteenth month', { validTo: '2036-13-01' }, CHECK_TEXTS.validityForm],
-    ['30 February', { validTo: '2036年2月30日' }, CHECK_TEXTS.validityForm],
+    ['today', { validTo: '2026-05-18' }, legal.CHECK_TEXTS.validityPast],
+    ['today with 年月日', { validTo: '2026年05月18日' }, legal.CHECK_TEXTS.validityPast],
+    ['a past day', { validTo: '2020-01-01' }, legal.CHECK_TEXTS.validityPast],
+    ['slashes', { validTo: '2036/08/01' }, legal.CHECK_TEXTS.validityForm],
+    ['dots', { validTo: '2036.08.01' }, legal.CHECK_TEXTS.validityForm],
+    ['an empty expiry', { validTo: '' }, legal.CHECK_TEXTS.validityForm],
+    ['an expiry loaded as null', { validTo: null }, legal.CHECK_TEXTS.validityForm],
+    ['a trailing space', { validTo: '2036-08-01 ' }, legal.CHECK_TEXTS.validityForm],
+    ['a two-digit year', { validTo: '36-08-01' }, legal.CHECK_TEXTS.validityForm],
+    ['the two forms mixed', { validTo: '2036年08-01' }, legal.CHECK_TEXTS.validityForm],
+    ['full-width digits', { validTo: '２０３６-08-01' }, legal.CHECK_TEXTS.validityForm],
+    ['a thirteenth month', { validTo: '2036-13-01' }, legal.CHECK_TEXTS.validityForm],
+    ['30 February', { validTo: '2036年2月30日' }, legal.CHECK_TEXTS.validityForm],
   ])('%s: %j', (_, shape, text) => {
-    expect(checkLegalPerson(step(shape), NOW)).toBe(text)
+    expect(legal.checkLegalPerson(step(shape), NOW)).toBe(text)
   })
 
   it('never looks at the name, the number or the start date', () => {
     const state = step({})
     state.identity = { name: '', number: '12345' }
     state.validity.valid_from = '不是日期'
-    expect(checkLegalPerson(state, NOW)).toBe('')
+    expect(legal.checkLegalPerson(state, NOW)).toBe('')
   })
 })
 
@@ -92,7 +87,7 @@ describe('isComplete', () => {
     [{ type: 3, holding: true }, true],
     [{ type: 3, holding: true, portrait: false }, false],
   ])('%o looks complete: %s', (shape, complete) => {
-    expect(isComplete(step(shape))).toBe(complete)
+    expect(legal.isComplete(step(shape))).toBe(complete)
   })
 })
 
@@ -109,14 +104,13 @@ describe('loading the record', () => {
   }
 
   it('fills the pictures, the two pairs and the type from the record’s own names', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, record)
+    const state = loaded(record)
     expect(state.portrait).toEqual({ path: 'uploads/front.png', uploaded: true, failed: false })
     expect(state.emblem.uploaded).toBe(true)
     expect(state.holding).toEqual({ path: 'uploads/holding.png', uploaded: true, failed: false })
     expect(state.identity).toEqual({ name: '李娜', number: '330106199003071527' })
     expect(state.validity).toEqual({ valid_from: '2016-08-01', valid_to: '2036-08-01' })
-    expect(needsHolding(state)).toBe(true)
+    expect(legal.needsHolding(state)).toBe(true)
   })
 
   it.each([
@@ -128,14 +122,12 @@ describe('loading the record', () => {
     [undefined, 0],
     ['小微', 0],
   ])('a merchant_type of %j counts as type %d', (merchantType, type) => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, { merchant_type: merchantType as string })
+    const state = loaded({ merchant_type: merchantType as string })
     expect(state.merchantType).toBe(type)
   })
 
   it('keeps an empty record’s pictures empty and not uploaded', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, { merchant_img_corporate_id_card_front: null })
+    const state = loaded({ merchant_img_corporate_id_card_front: null })
     expect(state.portrait).toEqual({ path: '', uploaded: false, failed: false })
     expect(state.holding.uploaded).toBe(false)
   })
@@ -143,13 +135,12 @@ describe('loading the record', () => {
 
 describe('the save body', () => {
   const final = (state: LegalPerson) =>
-    bodyToSend({ ...legalPersonBody(state), id: '50007', temp_save: 0 })
+    legal.bodyToSend({ ...legal.legalPersonBody(state), id: '50007', temp_save: 0 })
   const draft = (state: LegalPerson) =>
-    bodyToSend({ ...legalPersonBody(state), id: '50007', temp_save: 1 })
+    legal.bodyToSend({ ...legal.legalPersonBody(state), id: '50007', temp_save: 1 })
 
   it('sends the hand-held photo loaded under its record name as merchant_img_holding_photo', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, {
+    const state = loaded({
       merchant_img_legal_holding_id_photo: 'uploads/holding.png',
       merchant_type: 1,
     })
@@ -158,7 +149,7 @@ describe('the save body', () => {
   })
 
   it('leaves values never set out of the final save and sends them empty in a draft', () => {
-    const state = createLegalPerson()
+    const state = legal.createLegalPerson()
     const pictures = {
       merchant_img_corporate_id_card_front: '',
       merchant_img_corporate_id_card_obverse: '',
@@ -177,8 +168,7 @@ describe('the save body', () => {
   })
 
   it('sends a value loaded as null as null in the final save and empty in a draft', () => {
-    const state = createLegalPerson()
-    fillLegalPerson(state, { crp_nm: null, crp_id: '330106199003071527', crp_exp_dt: '长期' })
+    const state = loaded({ crp_nm: null, crp_id: '330106199003071527', crp_exp_dt: '长期' })
     expect(final(state)).toMatchObject({
       name: null,
       number: '330106199003071527',
@@ -191,24 +181,24 @@ describe('the save body', () => {
 
 describe('recognition', () => {
   it('replaces the identity pair as a whole: a reply without a number empties the number', () => {
-    const state = createLegalPerson()
+    const state = legal.createLegalPerson()
     state.identity = { name: '张三', number: '110101199001011234' }
-    applyIdentity(state, { name: '李娜' })
+    legal.applyIdentity(state, { name: '李娜' })
     expect(state.identity).toEqual({ name: '李娜', number: undefined })
-    expect(legalPersonBody(state)).not.toHaveProperty('number')
+    expect(legal.legalPersonBody(state)).not.toHaveProperty('number')
   })
 
   it('replaces the validity pair with the reply’s dates', () => {
-    const state = createLegalPerson()
+    const state = legal.createLegalPerson()
     state.validity = { valid_from: '2010-01-01', valid_to: '长期' }
-    applyValidity(state, { valid_from: '2016-08-01', valid_to: '2036-08-01', extra: 'x' })
+    legal.applyValidity(state, { valid_from: '2016-08-01', valid_to: '2036-08-01', extra: 'x' })
     expect(state.validity).toEqual({ valid_from: '2016-08-01', valid_to: '2036-08-01' })
   })
 
   it('a re-upload empties the recognised pair to empty texts', () => {
-    const state = createLegalPerson()
-    applyIdentity(state, { name: '李娜', number: '330106199003071527' })
-    clearIdentity(state)
-    expect(legalPersonBody(state)).toMatchObject({ name: '', number: '' })
+    const state = legal.createLegalPerson()
+    legal.applyIdentity(state, { name: '李娜', number: '330106199003071527' })
+    legal.clearIdentity(state)
+    expect(legal.legalPersonBody(state)).toMatchObject({ name: '', number: '' })
   })
 })

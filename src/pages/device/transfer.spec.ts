@@ -25,14 +25,9 @@ import {
 } from './transfer'
 import { deferred } from '@/testing/deferred'
 
-vi.mock('@/api/deviceStock', () => ({
-  batchTransferDevice: vi.fn(),
-  getDeviceInfoBySn: vi.fn(),
-  getDeviceManagementInfo: vi.fn(),
-  getTeamList: vi.fn(),
-}))
-vi.mock('@/api/workbench', () => ({ lookupDeviceCode: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/api/deviceStock')
+vi.mock('@/api/workbench')
+vi.mock('@/platform/ui')
 
 const ROOT = 'https://pay.example.test/'
 const reply = <T>(data: T, code = 200, msg = '获取成功'): ApiResponse<T> => ({ code, msg, data })

@@ -31,6 +31,12 @@ const filled = (patch: Partial<LicenceForm> = {}): LicenceForm => ({
 
 const chosen = { mchtManageStatus: 3, manageArea: 2, manageAcreage: 0 }
 
+// The date answers, each given by more than one case.
+const BAD_START = '请填写正确的开始日期格式，如xxxx-xx-xx或xxxx年xx月xx日'
+const BAD_END = '请填写正确的有效期至格式，如xxxx-xx-xx、xxxx年xx月xx日或长期'
+const END_BEFORE_START = '有效期至日期应晚于开始日期'
+const ENDED = '有效期至不能低于当前日期'
+
 describe('licenceProblem', () => {
   it.each([
     ['no picture and the box unticked', filled(), '', '请上传营业执照或选择没有营业执照'],
@@ -38,47 +44,27 @@ describe('licenceProblem', () => {
     ['a name of blanks only', filled({ name: '  ' }), PICTURE, '请填写营业执照名'],
     ['no number', filled({ registration_number: '' }), PICTURE, '请填写营业执照号'],
     ['no address', filled({ address: '' }), PICTURE, '请填写营业执照地址'],
-    [
-      'a start written with "/"',
-      filled({ found_date: '2019/03/15' }),
-      PICTURE,
-      '请填写正确的开始日期格式，如xxxx-xx-xx或xxxx年xx月xx日',
-    ],
-    [
-      'a start of 30 February',
-      filled({ found_date: '2019-02-30' }),
-      PICTURE,
-      '请填写正确的开始日期格式，如xxxx-xx-xx或xxxx年xx月xx日',
-    ],
-    [
-      'no expiry',
-      filled({ business_term: '' }),
-      PICTURE,
-      '请填写正确的有效期至格式，如xxxx-xx-xx、xxxx年xx月xx日或长期',
-    ],
+    ['a start written with "/"', filled({ found_date: '2019/03/15' }), PICTURE, BAD_START],
+    ['a start of 30 February', filled({ found_date: '2019-02-30' }), PICTURE, BAD_START],
+    ['no expiry', filled({ business_term: '' }), PICTURE, BAD_END],
     [
       'an expiry before the start',
       filled({ found_date: '2030-01-02', business_term: '2030-01-01' }),
       PICTURE,
-      '有效期至日期应晚于开始日期',
+      END_BEFORE_START,
     ],
     [
       'a 年月日 start after a dash-form expiry',
       filled({ found_date: '2030年1月2日', business_term: '2030-01-01' }),
       PICTURE,
-      '有效期至日期应晚于开始日期',
+      END_BEFORE_START,
     ],
-    [
-      'an expiry of today',
-      filled({ business_term: '2026-05-18' }),
-      PICTURE,
-      '有效期至不能低于当前日期',
-    ],
+    ['an expiry of today', filled({ business_term: '2026-05-18' }), PICTURE, ENDED],
     [
       'an expiry in the past that is also before the start',
       filled({ business_term: '2010-01-01' }),
       PICTURE,
-      '有效期至日期应晚于开始日期',
+      END_BEFORE_START,
     ],
     ['an expiry of tomorrow', filled({ business_term: '2026-05-19' }), PICTURE, ''],
     ['an expiry of tomorrow in 年月日', filled({ business_term: '2026年5月19日' }), PICTURE, ''],

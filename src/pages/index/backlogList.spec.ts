@@ -17,11 +17,18 @@ const ids = (rows: BacklogItem[]) => rows.map((row) => row.id)
 const page = (rows: BacklogItem[], total: unknown): BacklogPage =>
   ({ code: 200, msg: '获取成功', rows, total }) as BacklogPage
 const noReply = () => new TransportError('GET backlog', 'network')
-// A list holding the first 20 of 40 entries.
-async function firstPageOfTwo() {
+// A list holding the first 20 of its entries.
+async function firstPage(total = 40) {
   const list = createBacklogList()
-  vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 40))
+  vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), total))
   await list.reload()
+  return list
+}
+// That list after the backend refuses the page asked for next.
+async function refusedOn(ask: 'reload' | 'reachBottom') {
+  const list = await firstPage()
+  vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
+  await list[ask]()
   return list
 }
 
@@ -61,16 +68,14 @@ describe('the to-do list', () => {
   })
 
   it('replaces the list with a reloaded first page', async () => {
-    const list = await firstPageOfTwo()
+    const list = await firstPage()
     vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(101, 2), 2))
     await list.reload()
     expect(ids(list.rows.value)).toEqual([101, 102])
   })
 
   it('keeps the list on a refused reload, tells why and asks page 1 again', async () => {
-    const list = await firstPageOfTwo()
-    vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
-    await list.reload()
+    const list = await refusedOn('reload')
     expect(list.rows.value).toHaveLength(20)
     expect(toast).toHaveBeenCalledWith('系统繁忙')
     expect(list.status.value).toBe('loadmore')
@@ -81,15 +86,13 @@ describe('the to-do list', () => {
   })
 
   it('keeps what it shows when a later page is refused', async () => {
-    const list = await firstPageOfTwo()
-    vi.mocked(getBacklogList).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })
-    await list.reachBottom()
+    const list = await refusedOn('reachBottom')
     expect(list.rows.value).toHaveLength(20)
     expect(toast).toHaveBeenCalledWith('系统繁忙')
   })
 
   it.each([1, 2])('keeps the list when page %i gets no reply, and says so', async (failing) => {
-    const list = await firstPageOfTwo()
+    const list = await firstPage()
     vi.mocked(getBacklogList).mockRejectedValueOnce(noReply())
     await (failing === 1 ? list.reload() : list.reachBottom())
     expect(list.rows.value).toHaveLength(20)
@@ -102,9 +105,7 @@ describe('the to-do list', () => {
   })
 
   it('ignores a reach-bottom while a page loads, so each page comes once and in order', async () => {
-    const list = createBacklogList()
-    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 60))
-    await list.reload()
+    const list = await firstPage(60)
     const second = deferred<BacklogPage>()
     vi.mocked(getBacklogList).mockReturnValueOnce(second.promise)
     const done = list.reachBottom()
@@ -124,9 +125,7 @@ describe('the to-do list', () => {
     ],
     ['failure', (late: ReturnType<typeof deferred<BacklogPage>>) => late.reject(noReply())],
   ])('drops the %s of a page overtaken by a reload', async (_, settle) => {
-    const list = createBacklogList()
-    vi.mocked(getBacklogList).mockResolvedValueOnce(page(entries(1, 20), 60))
-    await list.reload()
+    const list = await firstPage(60)
     const late = deferred<BacklogPage>()
     vi.mocked(getBacklogList).mockReturnValueOnce(late.promise)
     const overtaken = list.reachBottom()

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { bindDevice } from '@/api/device'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { getMerchant, type MerchantDevice, type MerchantSummary } from '@/api/merchant'
 import { lookupDeviceCode, type DeviceLookup } from '@/api/workbench'
 import { setMedia, type PickImageResult } from '@/platform/media'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { setQrImageReader } from '@/platform/qrDecoder'
 import { setScanner, type ScanResult } from '@/platform/scanner'
@@ -28,11 +26,12 @@ import {
 } from './merchantPage'
 import SetCard from './setCard.vue'
 import { deferred } from '@/testing/deferred'
+import { mountStack } from '@/testing/pageStack'
 
-vi.mock('@/api/merchant', () => ({ getMerchant: vi.fn() }))
-vi.mock('@/api/device', () => ({ bindDevice: vi.fn() }))
-vi.mock('@/api/workbench', () => ({ lookupDeviceCode: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+vi.mock('@/api/merchant')
+vi.mock('@/api/device')
+vi.mock('@/api/workbench')
+vi.mock('@/platform/ui')
 
 const ROOT = 'https://api.example.test/'
 const OWN_CODE = `${ROOT}d/SN1001`
@@ -358,18 +357,10 @@ describe('confirmBindDevice', () => {
 })
 
 describe('the merchant page', () => {
-  const Other = defineComponent({ render: () => h('p', 'other page') })
-
   async function mountPage(summary: MerchantSummary) {
     vi.mocked(getMerchant).mockResolvedValue(reply(summary))
     pageStack.relaunch('/pages/index/setCard')
-    const wrapper = mount(PageStackView, {
-      props: { resolve: (path: string) => (path === 'pages/index/setCard' ? SetCard : Other) },
-      attachTo: document.body,
-      global: { provide: { baseURL: ROOT } },
-    })
-    await flushPromises()
-    return wrapper
+    return mountStack({ 'pages/index/setCard': SetCard }, ROOT)
   }
 
   it('shows a plain merchant with "小微", "无活动", no picture and no device heading', async () => {

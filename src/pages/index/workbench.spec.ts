@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { TransportError, type ApiResponse } from '@/api/http'
+import type { ApiResponse } from '@/api/http'
 import { getInfo, type UserInfo } from '@/api/user'
-import {
-  getBacklogList,
-  getMerchantAnalysis,
-  getPartnerStatistics,
-  getSalesmanMessage,
-  getSalesmanStatistics,
-  lookupDeviceCode,
-  type BacklogPage,
-  type MerchantAnalysis,
-  type SalesmanMessage,
-  type SalesmanStatistics,
+import * as workbenchApi from '@/api/workbench'
+import type {
+  BacklogPage,
+  MerchantAnalysis,
+  SalesmanMessage,
+  SalesmanStatistics,
 } from '@/api/workbench'
 import { setActionSheet } from '@/platform/actionSheet'
 import { setMedia, type PickImageResult } from '@/platform/media'
@@ -42,24 +37,20 @@ import {
   teamLink,
 } from './workbench'
 import { deferred } from '@/testing/deferred'
+import { noReply } from '@/testing/fixtures'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
   getInfo: vi.fn(),
 }))
-vi.mock('@/api/workbench', () => ({
-  getBacklogList: vi.fn(),
-  getPartnerStatistics: vi.fn(),
-  getSalesmanStatistics: vi.fn(),
-  getSalesmanMessage: vi.fn(),
-  getMerchantAnalysis: vi.fn(),
-  lookupDeviceCode: vi.fn(),
-}))
+vi.mock('@/api/workbench')
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
+
+// The workbench's requests, each a mock the test answers.
+const api = vi.mocked(workbenchApi)
 
 const ROOT = 'https://api.example.test/'
 const OWN_CODE = `${ROOT}d/SN1001`
-const noReply = () => new TransportError('GET', 'network')
 
 /** A reply the test hands over when it chooses. */
 function fakeNav(): PageNav {
@@ -76,11 +67,16 @@ const profile = (info: UserInfo): ApiResponse<UserInfo> => ({ code: 200, msg: 'o
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const call of [getBacklogList, getSalesmanMessage, getMerchantAnalysis]) {
+  const answered = [
+    workbenchApi.getBacklogList,
+    workbenchApi.getSalesmanMessage,
+    workbenchApi.getMerchantAnalysis,
+  ]
+  for (const call of answered) {
     vi.mocked(call).mockResolvedValue({ code: 200, msg: 'ok' })
   }
-  vi.mocked(getPartnerStatistics).mockResolvedValue({ code: 200, msg: 'ok' })
-  vi.mocked(getSalesmanStatistics).mockResolvedValue({ code: 200, msg: 'ok' })
+  api.getPartnerStatistics.mockResolvedValue({ code: 200, msg: 'ok' })
+  api.getSalesmanStatistics.mockResolvedValue({ code: 200, msg: 'ok' })
   setActionSheet(null)
   setScanner(null)
   setMedia(null)
@@ -92,27 +88,32 @@ describe('refreshWorkbench', () => {
     const info = deferred<ApiResponse<UserInfo>>()
     vi.mocked(getInfo).mockReturnValue(info.promise)
     const pending = () => new Promise<never>(() => undefined)
-    vi.mocked(getBacklogList).mockImplementation(pending)
-    vi.mocked(getSalesmanMessage).mockImplementation(pending)
-    vi.mocked(getMerchantAnalysis).mockImplementation(pending)
-    vi.mocked(getPartnerStatistics).mockImplementation(pending)
+    api.getBacklogList.mockImplementation(pending)
+    api.getSalesmanMessage.mockImplementation(pending)
+    api.getMerchantAnalysis.mockImplementation(pending)
+    api.getPartnerStatistics.mockImplementation(pending)
 
     const done = refreshWorkbench(createWorkbenchState())
     await flushPromises()
-    expect(getBacklogList).not.toHaveBeenCalled()
+    expect(api.getBacklogList).not.toHaveBeenCalled()
 
     info.resolve(profile({ type: 'partner' }))
     await done
-    expect(getBacklogList).toHaveBeenCalledWith(1, 10)
-    const order = [getBacklogList, getSalesmanMessage, getMerchantAnalysis, getPartnerStatistics]
+    expect(api.getBacklogList).toHaveBeenCalledWith(1, 10)
+    const order = [
+      api.getBacklogList,
+      api.getSalesmanMessage,
+      api.getMerchantAnalysis,
+      api.getPartnerStatistics,
+    ]
     const started = order.map((call) => vi.mocked(call).mock.invocationCallOrder[0])
     expect(started).toEqual([...started].sort((a, b) => a - b))
-    expect(getSalesmanStatistics).not.toHaveBeenCalled()
+    expect(api.getSalesmanStatistics).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['salesman', getSalesmanStatistics, getPartnerStatistics],
-    ['partner', getPartnerStatistics, getSalesmanStatistics],
+    ['salesman', api.getSalesmanStatistics, api.getPartnerStatistics],
+    ['partner', api.getPartnerStatistics, api.getSalesmanStatistics],
   ] as const)('asks a %s for their own figures only', async (type, asked, notAsked) => {
     vi.mocked(getInfo).mockResolvedValue(profile({ type }))
     const state = createWorkbenchState()
@@ -126,9 +127,9 @@ describe('refreshWorkbench', () => {
   it('asks another type for no figures at all', async () => {
     vi.mocked(getInfo).mockResolvedValue(profile({ name: '访客' }))
     await refreshWorkbench(createWorkbenchState())
-    expect(getSalesmanStatistics).not.toHaveBeenCalled()
-    expect(getPartnerStatistics).not.toHaveBeenCalled()
-    expect(getMerchantAnalysis).toHaveBeenCalled()
+    expect(api.getSalesmanStatistics).not.toHaveBeenCalled()
+    expect(api.getPartnerStatistics).not.toHaveBeenCalled()
+    expect(api.getMerchantAnalysis).toHaveBeenCalled()
   })
 
   it('applies each reply by itself as it arrives; a refused one shows its msg and keeps the old part', async () => {
@@ -139,10 +140,10 @@ describe('refreshWorkbench', () => {
     const news = deferred<ApiResponse<SalesmanMessage[]>>()
     const analysis = deferred<ApiResponse<MerchantAnalysis>>()
     const figures = deferred<ApiResponse<SalesmanStatistics>>()
-    vi.mocked(getBacklogList).mockReturnValue(backlog.promise)
-    vi.mocked(getSalesmanMessage).mockReturnValue(news.promise)
-    vi.mocked(getMerchantAnalysis).mockReturnValue(analysis.promise)
-    vi.mocked(getSalesmanStatistics).mockReturnValue(figures.promise)
+    api.getBacklogList.mockReturnValue(backlog.promise)
+    api.getSalesmanMessage.mockReturnValue(news.promise)
+    api.getMerchantAnalysis.mockReturnValue(analysis.promise)
+    api.getSalesmanStatistics.mockReturnValue(figures.promise)
     await refreshWorkbench(state)
 
     analysis.resolve({ code: 200, data: { active_merchant_num: 5 } })
@@ -165,10 +166,10 @@ describe('refreshWorkbench', () => {
     vi.mocked(getInfo).mockResolvedValue(profile({ type: 'partner' }))
     const state = createWorkbenchState()
     state.backlog.value = [{ id: 1 }]
-    vi.mocked(getBacklogList).mockResolvedValue({ code: 200, rows: 'none' as never })
-    vi.mocked(getSalesmanMessage).mockResolvedValue({ code: 200, data: { content: 'x' } as never })
-    vi.mocked(getMerchantAnalysis).mockResolvedValue({ code: 200, data: [3, 2, 1] as never })
-    vi.mocked(getPartnerStatistics).mockResolvedValue({ code: 200 })
+    api.getBacklogList.mockResolvedValue({ code: 200, rows: 'none' as never })
+    api.getSalesmanMessage.mockResolvedValue({ code: 200, data: { content: 'x' } as never })
+    api.getMerchantAnalysis.mockResolvedValue({ code: 200, data: [3, 2, 1] as never })
+    api.getPartnerStatistics.mockResolvedValue({ code: 200 })
     await refreshWorkbench(state)
     await flushPromises()
     expect(state.backlog.value).toEqual([])
@@ -180,8 +181,8 @@ describe('refreshWorkbench', () => {
   it('skips the rest of the show when the profile refresh gets no reply', async () => {
     vi.mocked(getInfo).mockRejectedValue(noReply())
     await refreshWorkbench(createWorkbenchState())
-    expect(getBacklogList).not.toHaveBeenCalled()
-    expect(getMerchantAnalysis).not.toHaveBeenCalled()
+    expect(api.getBacklogList).not.toHaveBeenCalled()
+    expect(api.getMerchantAnalysis).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith(TRANSPORT_FAILURE_TEXT)
   })
 
@@ -189,7 +190,7 @@ describe('refreshWorkbench', () => {
     useUserStore().userInfo = { type: 'partner' }
     vi.mocked(getInfo).mockResolvedValue({ code: 500, msg: '服务繁忙' })
     await refreshWorkbench(createWorkbenchState())
-    expect(getPartnerStatistics).toHaveBeenCalled()
+    expect(api.getPartnerStatistics).toHaveBeenCalled()
   })
 
   it('drops a reply that a later show has overtaken', async () => {
@@ -197,7 +198,7 @@ describe('refreshWorkbench', () => {
     const state = createWorkbenchState()
     const first = deferred<BacklogPage>()
     const second = deferred<BacklogPage>()
-    vi.mocked(getBacklogList).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    api.getBacklogList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     await refreshWorkbench(state)
     await refreshWorkbench(state)
     second.resolve({ code: 200, rows: [] })
@@ -214,8 +215,8 @@ describe('the figures and analysis blocks', () => {
   ]
 
   it.each<[string, () => void]>([
-    ['refused', () => vi.mocked(getSalesmanStatistics).mockResolvedValue({ code: 500, msg: '忙' })],
-    ['unanswered', () => vi.mocked(getSalesmanStatistics).mockRejectedValue(noReply())],
+    ['refused', () => api.getSalesmanStatistics.mockResolvedValue({ code: 500, msg: '忙' })],
+    ['unanswered', () => api.getSalesmanStatistics.mockRejectedValue(noReply())],
   ])(
     'wait in placeholders, and fail only while empty when the figures are %s',
     async (how, fault) => {
@@ -228,7 +229,7 @@ describe('the figures and analysis blocks', () => {
       await flushPromises()
       expect(statuses(state)).toEqual(['failed', 'ready'])
 
-      vi.mocked(getSalesmanStatistics).mockResolvedValue({ code: 200, data: { x: 1 } as never })
+      api.getSalesmanStatistics.mockResolvedValue({ code: 200, data: { x: 1 } as never })
       reloadBlock(state, 'figures')
       expect(statuses(state)).toEqual(['loading', 'ready'])
       await flushPromises()
@@ -246,7 +247,7 @@ describe('the figures and analysis blocks', () => {
     const user = useUserStore()
     user.token = 'token-first'
     vi.mocked(getInfo).mockResolvedValue(profile({ type: 'salesman' }))
-    vi.mocked(getSalesmanStatistics).mockResolvedValue({ code: 200, data: { x: 7 } as never })
+    api.getSalesmanStatistics.mockResolvedValue({ code: 200, data: { x: 7 } as never })
     await refreshWorkbench(createWorkbenchState())
     await flushPromises()
     const again = createWorkbenchState()
@@ -268,7 +269,7 @@ describe('the figures and analysis blocks', () => {
     expect(statuses(state)).toEqual(['loading', 'loading'])
     await flushPromises()
     expect(getInfo).toHaveBeenCalledTimes(2)
-    expect(getBacklogList).toHaveBeenCalled()
+    expect(api.getBacklogList).toHaveBeenCalled()
     expect(statuses(state)).toEqual(['ready', 'ready'])
   })
 })
@@ -293,9 +294,9 @@ describe('openScannedCode', () => {
   })
 
   it('sends the text unchanged, without the binding mark', async () => {
-    vi.mocked(lookupDeviceCode).mockResolvedValue({ code: 201, msg: '设备不存在' })
+    api.lookupDeviceCode.mockResolvedValue({ code: 201, msg: '设备不存在' })
     await openScannedCode('6200 1234', fakeNav())
-    expect(lookupDeviceCode).toHaveBeenCalledWith('6200 1234')
+    expect(api.lookupDeviceCode).toHaveBeenCalledWith('6200 1234')
   })
 
   it.each<[string, ApiResponse | Error, ReturnType<typeof keys> | null, string | null, string]>([
@@ -338,8 +339,8 @@ describe('openScannedCode', () => {
       LOOKUP_FAILED,
     ],
   ])('%s', async (_, reply, written, opened, message) => {
-    if (reply instanceof Error) vi.mocked(lookupDeviceCode).mockRejectedValue(reply)
-    else vi.mocked(lookupDeviceCode).mockResolvedValue(reply as never)
+    if (reply instanceof Error) api.lookupDeviceCode.mockRejectedValue(reply)
+    else api.lookupDeviceCode.mockResolvedValue(reply as never)
     const nav = fakeNav()
     await openScannedCode(OWN_CODE, nav)
     expect(keys()).toEqual(
@@ -376,7 +377,7 @@ describe('scanDeviceCode', () => {
   const picture: PickImageResult = { kind: 'ok', file: new File([], 'qr.png'), path: 'blob:qr' }
 
   beforeEach(() => {
-    vi.mocked(lookupDeviceCode).mockResolvedValue({
+    api.lookupDeviceCode.mockResolvedValue({
       code: 200,
       data: { status: 1, merchant_id: 9 },
     })
@@ -397,7 +398,7 @@ describe('scanDeviceCode', () => {
     await scanDeviceCode(nav, ROOT)
     expect(permission).toHaveBeenCalledWith('CAMERA')
     expect(scanCode).toHaveBeenCalledWith({ onlyFromCamera: true })
-    expect(lookupDeviceCode).toHaveBeenCalledWith('https://elsewhere.test/x')
+    expect(api.lookupDeviceCode).toHaveBeenCalledWith('https://elsewhere.test/x')
     expect(nav.push).toHaveBeenCalledWith(SET_CARD_URL)
   })
 
@@ -410,7 +411,7 @@ describe('scanDeviceCode', () => {
     choose(0)
     scanner(result)
     await scanDeviceCode(fakeNav(), ROOT)
-    expect(lookupDeviceCode).not.toHaveBeenCalled()
+    expect(api.lookupDeviceCode).not.toHaveBeenCalled()
     expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(texts)
   })
 
@@ -431,7 +432,7 @@ describe('scanDeviceCode', () => {
     await scanDeviceCode(nav, ROOT)
     expect(permission).toHaveBeenCalledWith('READ_EXTERNAL_STORAGE')
     expect(pickImage).toHaveBeenCalledWith({ sources: ['album'], compressed: false })
-    expect(lookupDeviceCode).toHaveBeenCalledWith(OWN_CODE)
+    expect(api.lookupDeviceCode).toHaveBeenCalledWith(OWN_CODE)
     expect(nav.push).toHaveBeenCalledWith(SET_CARD_URL)
   })
 
@@ -443,7 +444,7 @@ describe('scanDeviceCode', () => {
     choose(1)
     album(picture, text)
     await scanDeviceCode(fakeNav(), ROOT)
-    expect(lookupDeviceCode).not.toHaveBeenCalled()
+    expect(api.lookupDeviceCode).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith(DECODE_FAILED)
   })
 

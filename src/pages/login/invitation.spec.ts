@@ -13,8 +13,8 @@ import {
   savePoster,
 } from './invitation'
 
-vi.mock('@/api/team', () => ({ getSalesmanQrInfo: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/api/team')
+vi.mock('@/platform/ui')
 
 const info = {
   name: '陈思远',

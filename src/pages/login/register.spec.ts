@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { register } from '@/api/partner'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { getRuntime, setRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { mountStack } from '@/testing/pageStack'
 import Register from './register.vue'
 
 vi.mock('@/api/partner', () => ({
@@ -17,7 +16,6 @@ vi.mock('@/api/partner', () => ({
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), dialog: vi.fn() }))
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Redmi K70) AppleWebKit/537.36 Mobile Safari/537.36'
-const Other = defineComponent({ render: () => h('p', 'other page') })
 
 function runtimeWith(isNative: boolean, userAgent = ANDROID) {
   setRuntime({ ...getRuntime(), isNative: () => isNative, userAgent: () => userAgent })
@@ -25,12 +23,7 @@ function runtimeWith(isNative: boolean, userAgent = ANDROID) {
 
 async function openRegister(url = '/pages/login/register') {
   pageStack.relaunch(url)
-  const wrapper = mount(PageStackView, {
-    props: { resolve: (path: string) => (path === 'pages/login/register' ? Register : Other) },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return wrapper
+  return mountStack({ 'pages/login/register': Register })
 }
 
 type Wrapper = Awaited<ReturnType<typeof openRegister>>

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/http'
-import { TransportError } from '@/api/http'
 import {
   contractUnsigned,
   decideBankCardMode,
@@ -13,6 +12,7 @@ import {
   storedBankId,
   type BankCardFields,
 } from './bankCard'
+import { unanswered } from '@/testing/fixtures'
 import { createBankCardPage, SAVED_DELAY_MS, type BankCardPageDeps } from './bankCardPage'
 
 vi.mock('@/platform/logger', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
@@ -299,11 +299,7 @@ describe('the bank-card page', () => {
   it.each([
     ['a refusal', async () => reply(null, 201, '卡号与户名不符'), '卡号与户名不符'],
     ['a refusal without text', async () => reply(null, 201), '操作失败，请重试'],
-    [
-      'a transport failure',
-      async () => Promise.reject(new TransportError('x', 'network')),
-      '提交失败，请检查表单数据',
-    ],
+    ['a transport failure', () => unanswered('x'), '提交失败，请检查表单数据'],
   ])('keeps the form after %s', async (_, answer, message) => {
     const { page, deps } = setup()
     Object.assign(page.fields, FILLED)

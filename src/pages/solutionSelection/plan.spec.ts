@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { toApiResponse, TransportError, UNREADABLE_REPLY, type ApiResponse } from '@/api/http'
 import { getMerchantIncomingDetail, perfectMerchantIncoming } from '@/api/incoming'
 import * as planApi from '@/api/plan'
 import { toTemplates, type Activity, type Channel, type RateTemplate } from '@/api/plan'
 import type { IndustryEntry, IndustryTables } from '@/data/industry'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { mountStack } from '@/testing/pageStack'
 import { createPlan, planProblem, rateText, rowBlocker, type PlanDeps, type Row } from './plan'
 import SolutionSelection from './solutionSelection.vue'
 
@@ -663,19 +662,9 @@ describe('restore', () => {
 })
 
 describe('the plan page', () => {
-  const Other = defineComponent({ render: () => h('p', 'other page') })
-
   async function openPage() {
     pageStack.relaunch('/pages/solutionSelection/solutionSelection')
-    const wrapper = mount(PageStackView, {
-      props: {
-        resolve: (path: string) =>
-          path === 'pages/solutionSelection/solutionSelection' ? SolutionSelection : Other,
-      },
-      attachTo: document.body,
-    })
-    await flushPromises()
-    return wrapper
+    return mountStack({ 'pages/solutionSelection/solutionSelection': SolutionSelection })
   }
 
   beforeEach(() => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { TransportError } from '@/api/http'
 import { getPartnerTeamMembers, teamStatistics, type PartnerTeamMember } from '@/api/team'
 import { setDialer, type DialResult } from '@/platform/dialer'
 import { storage } from '@/platform/storage'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
+import { unanswered } from '@/testing/fixtures'
 import PartnerItem from './components/PartnerItem.vue'
 import { CALL_AGREED_KEY, createPartnerTeam } from './partnerTeam'
 
@@ -59,11 +59,7 @@ describe('the partner team list', () => {
 
   it.each([
     ['a refused page', () => Promise.resolve({ code: 500, msg: '成员加载失败' }), '成员加载失败'],
-    [
-      'a page without reply',
-      () => Promise.reject(new TransportError('GET teamList', 'network')),
-      TRANSPORT_FAILURE_TEXT,
-    ],
+    ['a page without reply', () => unanswered('GET teamList'), TRANSPORT_FAILURE_TEXT],
   ])('%s keeps the cards, says why and offers the same page again', async (_, reply, text) => {
     vi.mocked(getPartnerTeamMembers).mockResolvedValueOnce(pageOf(rows(1, 10), 20))
     const team = createPartnerTeam()

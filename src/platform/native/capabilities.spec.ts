@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nativeParts } from '@/testing/fixtures'
 import { pageStack } from '../pageStack'
 import { interceptBack } from '../backButton'
 import { createNativeAlbum } from './album'
@@ -165,12 +166,8 @@ describe('the app plugin: runtime, back action and opening address', () => {
     }
   }
   const runtimeOn = (platform: 'android' | 'ios', plugin = app()) => {
-    const parts = {
-      platform,
+    const parts = nativeParts(platform, {
       app: plugin as never,
-      browser: { open: vi.fn(async () => {}) },
-      launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
-      appVersion: '1.2.3',
       screen: () => ({
         statusBarHeight: 47,
         safeAreaBottom: 34,
@@ -178,7 +175,7 @@ describe('the app plugin: runtime, back action and opening address', () => {
         windowHeight: 844,
       }),
       userAgent: () => 'ua',
-    }
+    })
     return { runtime: createNativeRuntime(parts), parts, plugin }
   }
 

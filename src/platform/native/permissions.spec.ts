@@ -4,6 +4,7 @@ import { setPermissionAdapter } from '@/platform/permissions'
 import { setRuntime } from '@/platform/runtime'
 import { dialog } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
+import { nativeParts } from '@/testing/fixtures'
 import { createNativePermissions, type ShellPermissionsPlugin } from './permissions'
 import { createNativeRuntime } from './runtime'
 
@@ -35,23 +36,7 @@ function phone(platform: 'android' | 'ios', before: PermissionState, after = bef
     canOpenUrl: vi.fn(async () => ({ value: true })),
     openUrl: vi.fn(async () => ({ completed: true })),
   }
-  const app = { exitApp: vi.fn(async () => {}), addListener: vi.fn() }
-  setRuntime(
-    createNativeRuntime({
-      platform,
-      app: app as never,
-      browser: { open: vi.fn(async () => {}) },
-      launcher,
-      appVersion: '1.2.3',
-      screen: () => ({
-        statusBarHeight: 0,
-        safeAreaBottom: 0,
-        windowWidth: 390,
-        windowHeight: 844,
-      }),
-      userAgent: () => '',
-    }),
-  )
+  setRuntime(createNativeRuntime(nativeParts(platform, { launcher })))
   setPermissionAdapter(createNativePermissions({ platform, shell, camera, geolocation, launcher }))
   return { shell, launcher }
 }

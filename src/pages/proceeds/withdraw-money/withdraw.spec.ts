@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, type ApiResponse } from '@/api/http'
+import type { ApiResponse } from '@/api/http'
 import type { UserInfo } from '@/api/user'
 import type { WithdrawAgentInfo } from '@/api/wallet'
 import { logError } from '@/platform/logger'
+import { noReply, unanswered } from '@/testing/fixtures'
 import {
   balanceOf,
   createWithdraw,
@@ -54,6 +55,10 @@ function setup(profile: UserInfo = SIGNED, info: WithdrawAgentInfo = WITH_CARD) 
   return { deps, withdraw, stored }
 }
 
+/** The error log, after the origin the build puts in front of each line. */
+const expectLogged = (text: string, error: unknown = expect.anything()) =>
+  expect(logError).toHaveBeenCalledWith(expect.any(String), text, error)
+
 describe('loading the card and balance', () => {
   it.each([
     ['a card and a balance', WITH_CARD, '中国工商银行', '1000.00', true],
@@ -76,14 +81,10 @@ describe('loading the card and balance', () => {
 
   it('shows no card and a balance of 0 when the load fails', async () => {
     const { withdraw, deps } = setup()
-    deps.getAgentInfoForWithdraw.mockRejectedValueOnce(new TransportError('offline', 'network'))
+    deps.getAgentInfoForWithdraw.mockRejectedValueOnce(noReply('offline'))
     await withdraw.loadWithdrawInfo()
     expect(withdraw.state).toMatchObject({ bankName: '', availableAmount: '0', hasCard: false })
-    expect(logError).toHaveBeenCalledWith(
-      expect.any(String),
-      '获取合作伙伴信息失败:',
-      expect.anything(),
-    )
+    expectLogged('获取合作伙伴信息失败:')
   })
 })
 
@@ -135,24 +136,16 @@ describe('the checks before a withdrawal', () => {
     await withdraw.loadWithdrawInfo()
     deps.confirmModal.mockRejectedValueOnce(new Error('dialog gone'))
     await withdraw.confirmWithdraw(100)
-    expect(logError).toHaveBeenCalledWith(
-      expect.any(String),
-      '检查签约状态失败:',
-      expect.any(Error),
-    )
+    expectLogged('检查签约状态失败:', expect.any(Error))
     expect(deps.notice).toHaveBeenCalledWith(ELIGIBILITY_CHECK_FAILED)
     expect(deps.createWithdrawRecord).not.toHaveBeenCalled()
   })
 
   it('keeps the stored profile when the fetch fails', async () => {
     const { withdraw, deps } = setup({ ...SIGNED, contract_status: 'UNSIGN' })
-    deps.getInfo.mockRejectedValueOnce(new TransportError('offline', 'network'))
+    deps.getInfo.mockRejectedValueOnce(noReply('offline'))
     expect(await withdraw.checkWithdrawEligibility()).toBe(false)
-    expect(logError).toHaveBeenCalledWith(
-      expect.any(String),
-      '获取用户信息失败:',
-      expect.anything(),
-    )
+    expectLogged('获取用户信息失败:')
   })
 })
 
@@ -206,11 +199,7 @@ describe('confirming a withdrawal', () => {
       '今日提现次数已用完',
     ],
     ['a refusal without one', async () => reply(null, 201), '提现申请失败'],
-    [
-      'a transport failure',
-      async () => Promise.reject(new TransportError('offline', 'network')),
-      '提现申请失败，请稍后重试',
-    ],
+    ['a transport failure', () => unanswered('offline'), '提现申请失败，请稍后重试'],
   ])('keeps the amount after %s', async (_, answer, message) => {
     const { withdraw, deps } = setup()
     await withdraw.loadWithdrawInfo()

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { getWithdrawDetail, type WithdrawDetail } from '@/api/wallet'
-import PageStackView from '@/platform/PageStackView.vue'
 import { pageStack } from '@/platform/pageStack'
+import { mountStack } from '@/testing/pageStack'
 import { emptyRecord, fillRecord, getPageParams, stepIndex, stepRows } from './progress'
 import Progress from './index.vue'
 
@@ -102,19 +100,9 @@ describe('the steps of a withdrawal', () => {
 })
 
 describe('the progress page', () => {
-  const Other = defineComponent({ render: () => h('p', 'other page') })
-
   async function openPage(url = '/pages/proceeds/withdraw-progress/index?id=7100') {
     pageStack.relaunch(url)
-    const wrapper = mount(PageStackView, {
-      props: {
-        resolve: (path: string) =>
-          path === 'pages/proceeds/withdraw-progress/index' ? Progress : Other,
-      },
-      attachTo: document.body,
-    })
-    await flushPromises()
-    return wrapper
+    return mountStack({ 'pages/proceeds/withdraw-progress/index': Progress })
   }
 
   const rowValue = (wrapper: Awaited<ReturnType<typeof openPage>>, label: string) =>
