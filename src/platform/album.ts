@@ -1,6 +1,7 @@
 // Saving a picture to the phone's photo album. A browser has no album: it offers the picture to
 // the share sheet where it can, and downloads it otherwise.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 /** Where the picture went: into the album, the downloads, or the share sheet the user now sees. */
 export type AlbumSaveWay = 'album' | 'download' | 'share'
@@ -74,13 +75,11 @@ function webAlbum(): Album {
   }
 }
 
-let current: Album | null = null
+const slot = serviceSlot<Album>(webAlbum)
 
 /** For a native shell, and for unit tests. */
-export function setAlbum(album: Album | null) {
-  current = album
-}
+export const setAlbum = slot.set
 
 export const album: Album = {
-  saveImage: (picture, name) => (current ??= webAlbum()).saveImage(picture, name),
+  saveImage: (picture, name) => slot.get().saveImage(picture, name),
 }

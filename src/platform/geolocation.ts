@@ -2,6 +2,7 @@
 // WGS-84, so the web position is converted (gcoord is loaded on first use). A native shell
 // (and unit tests) can put another locator in place.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export type LocationResult =
   | { kind: 'ok'; longitude: number; latitude: number }
@@ -69,16 +70,11 @@ function webLocator(): Locator {
   }
 }
 
-let current: Locator | null = null
+const slot = serviceSlot<Locator>(webLocator)
 
-export function getLocator(): Locator {
-  current ??= webLocator()
-  return current
-}
+export const getLocator = slot.get
 
 /** For a native shell (which reports GCJ-02 itself), and for unit tests. */
-export function setLocator(locator: Locator | null) {
-  current = locator
-}
+export const setLocator = slot.set
 
 export const getLocation = () => getLocator().getLocation()

@@ -4,6 +4,7 @@
 import { createApp, type Component } from 'vue'
 import { logError } from './logger'
 import type { OverlayEnding } from './overlayEnding'
+import { serviceSlot } from './serviceSlot'
 
 export interface ScanOptions {
   /** Only the live camera; no picture from the album inside the scanner. */
@@ -95,16 +96,11 @@ function webScanner(): Scanner {
   }
 }
 
-let current: Scanner | null = null
+const slot = serviceSlot<Scanner>(webScanner)
 
-export function getScanner(): Scanner {
-  current ??= webScanner()
-  return current
-}
+export const getScanner = slot.get
 
 /** For a native shell, and for unit tests. */
-export function setScanner(scanner: Scanner | null) {
-  current = scanner
-}
+export const setScanner = slot.set
 
 export const scanCode = (options: ScanOptions) => getScanner().scanCode(options)
