@@ -20,14 +20,26 @@ const TIMEOUT_MS = 10000
 const PERMISSION_DENIED = 1
 const POSITION_UNAVAILABLE = 2
 
+type Coordinates = { longitude: number; latitude: number }
+
 /** Converts a WGS-84 position to GCJ-02; positions outside China stay as they are. */
-export async function wgs84ToGcj02(
-  longitude: number,
-  latitude: number,
-): Promise<{ longitude: number; latitude: number }> {
+export async function wgs84ToGcj02(longitude: number, latitude: number): Promise<Coordinates> {
   const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { longitude: lng, latitude: lat }
+}
+
+/** A WGS-84 reading as the app's location, or the conversion's failure. */
+export async function convertedLocation(
+  { longitude, latitude }: Coordinates,
+  convert = wgs84ToGcj02,
+): Promise<LocationResult> {
+  try {
+    return { kind: 'ok', ...(await convert(longitude, latitude)) }
+  } catch (error) {
+    logError('position could not be converted', error)
+    return { kind: 'error', error }
+  }
 }
 
 function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition> {
@@ -59,13 +71,7 @@ function webLocator(): Locator {
       } catch (error) {
         return positionFailure(error)
       }
-      try {
-        const { longitude, latitude } = position.coords
-        return { kind: 'ok', ...(await wgs84ToGcj02(longitude, latitude)) }
-      } catch (error) {
-        logError('position could not be converted', error)
-        return { kind: 'error', error }
-      }
+      return convertedLocation(position.coords)
     },
   }
 }
