@@ -2,16 +2,12 @@
 // the share sheet where it can, and downloads it otherwise.
 import { logError } from './logger'
 import { serviceSlot } from './serviceSlot'
+import type { Unfinished } from './unfinished'
 
 /** Where the picture went: into the album, the downloads, or the share sheet the user now sees. */
 export type AlbumSaveWay = 'album' | 'download' | 'share'
 
-export type AlbumSaveResult =
-  | { kind: 'ok'; via: AlbumSaveWay }
-  | { kind: 'cancelled' }
-  | { kind: 'denied' }
-  | { kind: 'unavailable' }
-  | { kind: 'error'; error: unknown }
+export type AlbumSaveResult = { kind: 'ok'; via: AlbumSaveWay } | Unfinished
 
 export interface Album {
   saveImage(picture: Blob, name: string): Promise<AlbumSaveResult>

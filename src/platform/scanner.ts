@@ -5,18 +5,14 @@ import { createApp, type Component } from 'vue'
 import { logError } from './logger'
 import type { OverlayEnding } from './overlayEnding'
 import { serviceSlot } from './serviceSlot'
+import type { Unfinished } from './unfinished'
 
 export interface ScanOptions {
   /** Only the live camera; no picture from the album inside the scanner. */
   onlyFromCamera?: boolean
 }
 
-export type ScanResult =
-  | { kind: 'ok'; text: string }
-  | { kind: 'cancelled' }
-  | { kind: 'denied' }
-  | { kind: 'unavailable' }
-  | { kind: 'error'; error: unknown }
+export type ScanResult = { kind: 'ok'; text: string } | Unfinished
 
 export interface Scanner {
   scanCode(options: ScanOptions): Promise<ScanResult>
