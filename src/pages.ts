@@ -15,156 +15,79 @@ export interface Route extends RouteInfo {
   load?: () => Promise<{ default: Component }>
 }
 
+// Each page's code, fetched on first use: a page is a file of its own folder (the earnings pages an
+// `index` one folder deeper). A route without its file is still to be built.
+const PAGE_FILES = import.meta.glob<{ default: Component }>([
+  './pages/*/*.vue',
+  './pages/proceeds/*/index.vue',
+])
+
+// A page component is named after the last part of its path.
 const r = (
   path: string,
   title: string,
-  name: string,
-  extra: Partial<Pick<Route, 'tabIndex' | 'titleColor' | 'load'>> = {},
-): Route => ({ path, title, name, ...extra })
+  extra: Pick<Route, 'tabIndex' | 'titleColor'> = {},
+): Route => ({
+  path,
+  title,
+  name: path.slice(path.lastIndexOf('/') + 1),
+  load: PAGE_FILES[`./${path}.vue`],
+  ...extra,
+})
 
 export const routes: readonly Route[] = [
-  r('pages/index/index', '工作台', 'index', {
-    tabIndex: 0,
-    load: () => import('./pages/index/index.vue'),
-  }),
-  r('pages/team/team', '团队', 'team', { load: () => import('./pages/team/team.vue') }),
-  r('pages/team/partner', '团队', 'partner', { load: () => import('./pages/team/partner.vue') }),
-  r('pages/my/my', '我的', 'my', { tabIndex: 3, load: () => import('./pages/my/my.vue') }),
-  r('pages/login/index', '登录', 'index', { load: () => import('./pages/login/index.vue') }),
-  r('pages/login/register', '注册', 'register', {
-    load: () => import('./pages/login/register.vue'),
-  }),
-  r('pages/login/registerSuccess', '注册成功', 'registerSuccess', {
-    load: () => import('./pages/login/registerSuccess.vue'),
-  }),
-  r('pages/login/invite', '邀请团队', 'invite', { load: () => import('./pages/login/invite.vue') }),
-  r('pages/index/backlog', '待办', 'backlog', { load: () => import('./pages/index/backlog.vue') }),
-  r('pages/login/verifyPhone', '验证手机号', 'verifyPhone', {
-    load: () => import('./pages/login/verifyPhone.vue'),
-  }),
-  r('pages/login/setNewPassword', '设置新密码', 'setNewPassword', {
-    load: () => import('./pages/login/setNewPassword.vue'),
-  }),
-  r('pages/identityCard/identityCard', '营业执照', 'identityCard', {
-    load: () => import('./pages/identityCard/identityCard.vue'),
-  }),
-  r('pages/solutionSelection/solutionSelection', '方案选择', 'solutionSelection', {
-    load: () => import('./pages/solutionSelection/solutionSelection.vue'),
-  }),
-  r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证', 'corporateIdentityCard', {
-    load: () => import('./pages/corporateIdentityCard/corporateIdentityCard.vue'),
-  }),
-  r('pages/my/editingInfo', '编辑资料', 'editingInfo', {
-    load: () => import('./pages/my/editingInfo.vue'),
-  }),
-  r('pages/my/account', '账号与安全', 'account', {
-    load: () => import('./pages/my/account.vue'),
-  }),
-  r('pages/merchantRecord/merchantRecord', '新增商户', 'merchantRecord', {
-    load: () => import('./pages/merchantRecord/merchantRecord.vue'),
-  }),
-  r('pages/my/changePassword', '设置密码', 'changePassword', {
-    load: () => import('./pages/my/changePassword.vue'),
-  }),
-  r('pages/my/changeName', '修改名字', 'changeName', {
-    load: () => import('./pages/my/changeName.vue'),
-  }),
-  r('pages/team/teamList', '团队列表', 'teamList', {
-    load: () => import('./pages/team/teamList.vue'),
-  }),
-  r('pages/index/setCard', '商户', 'setCard', {
-    load: () => import('./pages/index/setCard.vue'),
-  }),
-  r('pages/shopScene/shopScene', '店铺场景', 'shopScene', {
-    load: () => import('./pages/shopScene/shopScene.vue'),
-  }),
-  r('pages/debitCard/debitCard', '结算卡', 'debitCard', {
-    load: () => import('./pages/debitCard/debitCard.vue'),
-  }),
-  r('pages/my/about', '关于', 'about', { load: () => import('./pages/my/about.vue') }),
-  r('pages/my/privacyPolicy', '隐私政策', 'privacyPolicy', {
-    load: () => import('./pages/my/privacyPolicy.vue'),
-  }),
-  r('pages/my/userAgreement', '用户协议', 'userAgreement', {
-    load: () => import('./pages/my/userAgreement.vue'),
-  }),
-  r('pages/accomplish/accomplish', '', 'accomplish', {
-    load: () => import('./pages/accomplish/accomplish.vue'),
-  }),
-  r('pages/replaceDebitCard/replaceDebitCard', '更换结算卡', 'replaceDebitCard', {
-    load: () => import('./pages/replaceDebitCard/replaceDebitCard.vue'),
-  }),
-  r('pages/business/business', '业务', 'business', {
-    tabIndex: 1,
-    load: () => import('./pages/business/business.vue'),
-  }),
-  r('pages/business/merchant', '商家列表', 'merchant', {
-    load: () => import('./pages/business/merchant.vue'),
-  }),
-  r('pages/business/merchantDetail', '商家详情', 'merchantDetail', {
-    load: () => import('./pages/business/merchantDetail.vue'),
-  }),
-  r('pages/business/merchantAnalysis', '商家分析', 'merchantAnalysis', {
-    load: () => import('./pages/business/merchantAnalysis.vue'),
-  }),
-  r('pages/business/search', '搜索', 'search', {
-    load: () => import('./pages/business/search.vue'),
-  }),
-  r('pages/business/transaction', '交易记录', 'transaction', {
-    load: () => import('./pages/business/transaction.vue'),
-  }),
-  r('pages/business/monthlyNew', '当月新增', 'monthlyNew', {
-    load: () => import('./pages/business/monthlyNew.vue'),
-  }),
-  r('pages/business/selectStore', '选择门店', 'selectStore', {
-    load: () => import('./pages/business/selectStore.vue'),
-  }),
-  r('pages/business/searchResult', '搜索结果', 'searchResult', {
-    load: () => import('./pages/business/searchResult.vue'),
-  }),
-  r('pages/my/identity', '实名认证', 'identity', { load: () => import('./pages/my/identity.vue') }),
-  r('pages/my/authentication', '实名认证', 'authentication', {
-    load: () => import('./pages/my/authentication.vue'),
-  }),
-  r('pages/my/authSuccess', '认证成功', 'authSuccess', {
-    load: () => import('./pages/my/authSuccess.vue'),
-  }),
-  r('pages/device/device', '设备管理', 'device', {
-    load: () => import('./pages/device/device.vue'),
-  }),
-  r('pages/device/deviceDetail', '设备详情', 'deviceDetail', {
-    load: () => import('./pages/device/deviceDetail.vue'),
-  }),
-  r('pages/device/deviceTransfer', '设备划拨', 'deviceTransfer', {
-    load: () => import('./pages/device/deviceTransfer.vue'),
-  }),
-  r('pages/device/transferResult', '划拨结果', 'transferResult', {
-    load: () => import('./pages/device/transferResult.vue'),
-  }),
-  r('pages/my/addBank', '添加银行卡', 'addBank', { load: () => import('./pages/my/addBank.vue') }),
-  r('pages/my/addBankSuccess', '添加银行卡成功', 'addBankSuccess', {
-    load: () => import('./pages/my/addBankSuccess.vue'),
-  }),
-  r('pages/proceeds/proceeds/index', '收益', 'index', {
-    tabIndex: 2,
-    load: () => import('./pages/proceeds/proceeds/index.vue'),
-  }),
-  r('pages/proceeds/proceeds-detail/index', '收益明细', 'index', {
-    load: () => import('./pages/proceeds/proceeds-detail/index.vue'),
-  }),
-  r('pages/proceeds/withdraw-money/index', '提现', 'index', {
-    load: () => import('./pages/proceeds/withdraw-money/index.vue'),
-  }),
-  r('pages/proceeds/withdraw-progress/index', '提现进度', 'index', {
-    load: () => import('./pages/proceeds/withdraw-progress/index.vue'),
-  }),
-  r('pages/proceeds/dividend-detail/index', '分红详情', 'index', {
-    titleColor: '#ffffff',
-    load: () => import('./pages/proceeds/dividend-detail/index.vue'),
-  }),
-  r('pages/proceeds/promotion/index', '活动', 'index', {
-    load: () => import('./pages/proceeds/promotion/index.vue'),
-  }),
+  r('pages/index/index', '工作台', { tabIndex: 0 }),
+  r('pages/team/team', '团队'),
+  r('pages/team/partner', '团队'),
+  r('pages/my/my', '我的', { tabIndex: 3 }),
+  r('pages/login/index', '登录'),
+  r('pages/login/register', '注册'),
+  r('pages/login/registerSuccess', '注册成功'),
+  r('pages/login/invite', '邀请团队'),
+  r('pages/index/backlog', '待办'),
+  r('pages/login/verifyPhone', '验证手机号'),
+  r('pages/login/setNewPassword', '设置新密码'),
+  r('pages/identityCard/identityCard', '营业执照'),
+  r('pages/solutionSelection/solutionSelection', '方案选择'),
+  r('pages/corporateIdentityCard/corporateIdentityCard', '法人身份证'),
+  r('pages/my/editingInfo', '编辑资料'),
+  r('pages/my/account', '账号与安全'),
+  r('pages/merchantRecord/merchantRecord', '新增商户'),
+  r('pages/my/changePassword', '设置密码'),
+  r('pages/my/changeName', '修改名字'),
+  r('pages/team/teamList', '团队列表'),
+  r('pages/index/setCard', '商户'),
+  r('pages/shopScene/shopScene', '店铺场景'),
+  r('pages/debitCard/debitCard', '结算卡'),
+  r('pages/my/about', '关于'),
+  r('pages/my/privacyPolicy', '隐私政策'),
+  r('pages/my/userAgreement', '用户协议'),
+  r('pages/accomplish/accomplish', ''),
+  r('pages/replaceDebitCard/replaceDebitCard', '更换结算卡'),
+  r('pages/business/business', '业务', { tabIndex: 1 }),
+  r('pages/business/merchant', '商家列表'),
+  r('pages/business/merchantDetail', '商家详情'),
+  r('pages/business/merchantAnalysis', '商家分析'),
+  r('pages/business/search', '搜索'),
+  r('pages/business/transaction', '交易记录'),
+  r('pages/business/monthlyNew', '当月新增'),
+  r('pages/business/selectStore', '选择门店'),
+  r('pages/business/searchResult', '搜索结果'),
+  r('pages/my/identity', '实名认证'),
+  r('pages/my/authentication', '实名认证'),
+  r('pages/my/authSuccess', '认证成功'),
+  r('pages/device/device', '设备管理'),
+  r('pages/device/deviceDetail', '设备详情'),
+  r('pages/device/deviceTransfer', '设备划拨'),
+  r('pages/device/transferResult', '划拨结果'),
+  r('pages/my/addBank', '添加银行卡'),
+  r('pages/my/addBankSuccess', '添加银行卡成功'),
+  r('pages/proceeds/proceeds/index', '收益', { tabIndex: 2 }),
+  r('pages/proceeds/proceeds-detail/index', '收益明细'),
+  r('pages/proceeds/withdraw-money/index', '提现'),
+  r('pages/proceeds/withdraw-progress/index', '提现进度'),
+  r('pages/proceeds/dividend-detail/index', '分红详情', { titleColor: '#ffffff' }),
+  r('pages/proceeds/promotion/index', '活动'),
 ]
 
 export const ENTRY_PAGE = routes[0].path

@@ -6,6 +6,7 @@ import { ActionSheet as VanActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 import { interceptBack } from './backButton'
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export interface ActionSheetOptions {
   title?: string
@@ -91,17 +92,12 @@ function webActionSheet(): ActionSheet {
   }
 }
 
-let current: ActionSheet | null = null
+const slot = serviceSlot<ActionSheet>(webActionSheet)
 
-export function getActionSheet(): ActionSheet {
-  current ??= webActionSheet()
-  return current
-}
+export const getActionSheet = slot.get
 
 /** For a native shell, and for unit tests. */
-export function setActionSheet(sheet: ActionSheet | null) {
-  current = sheet
-}
+export const setActionSheet = slot.set
 
 export const showActionSheet = (items: ReadonlyArray<string>, options?: ActionSheetOptions) =>
   getActionSheet().show(items, options)

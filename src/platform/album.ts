@@ -1,16 +1,13 @@
 // Saving a picture to the phone's photo album. A browser has no album: it offers the picture to
 // the share sheet where it can, and downloads it otherwise.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
+import type { Unfinished } from './unfinished'
 
 /** Where the picture went: into the album, the downloads, or the share sheet the user now sees. */
 export type AlbumSaveWay = 'album' | 'download' | 'share'
 
-export type AlbumSaveResult =
-  | { kind: 'ok'; via: AlbumSaveWay }
-  | { kind: 'cancelled' }
-  | { kind: 'denied' }
-  | { kind: 'unavailable' }
-  | { kind: 'error'; error: unknown }
+export type AlbumSaveResult = { kind: 'ok'; via: AlbumSaveWay } | Unfinished
 
 export interface Album {
   saveImage(picture: Blob, name: string): Promise<AlbumSaveResult>
@@ -74,13 +71,11 @@ function webAlbum(): Album {
   }
 }
 
-let current: Album | null = null
+const slot = serviceSlot<Album>(webAlbum)
 
 /** For a native shell, and for unit tests. */
-export function setAlbum(album: Album | null) {
-  current = album
-}
+export const setAlbum = slot.set
 
 export const album: Album = {
-  saveImage: (picture, name) => (current ??= webAlbum()).saveImage(picture, name),
+  saveImage: (picture, name) => slot.get().saveImage(picture, name),
 }

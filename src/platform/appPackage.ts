@@ -1,5 +1,6 @@
 // The app's own installation package: download, keep, check, install, restart. Only a native shell
 // can do these; the browser's adapter says so for each of them, and nothing pretends to install.
+import { serviceSlot } from './serviceSlot'
 
 export interface PackageDownloadOptions {
   url: string
@@ -68,14 +69,9 @@ function webAppPackage(): AppPackage {
   }
 }
 
-let current: AppPackage | null = null
+const slot = serviceSlot<AppPackage>(webAppPackage)
 
-export function getAppPackage(): AppPackage {
-  current ??= webAppPackage()
-  return current
-}
+export const getAppPackage = slot.get
 
 /** For a native shell, and for unit tests that script one. */
-export function setAppPackage(adapter: AppPackage | null) {
-  current = adapter
-}
+export const setAppPackage = slot.set

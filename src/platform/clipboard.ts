@@ -1,5 +1,6 @@
 // The system clipboard. Its text is the user's own (codes, links): it never goes into a log.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export type ClipboardRead =
   { kind: 'ok'; text: string } | { kind: 'denied' } | { kind: 'unavailable' }
@@ -63,14 +64,12 @@ function webClipboard(): Clipboard {
   }
 }
 
-let current: Clipboard | null = null
+const slot = serviceSlot<Clipboard>(webClipboard)
 
-const getClipboard = () => (current ??= webClipboard())
+const getClipboard = slot.get
 
 /** For a native shell, and for unit tests. */
-export function setClipboard(clipboard: Clipboard | null) {
-  current = clipboard
-}
+export const setClipboard = slot.set
 
 export const clipboard: Clipboard = {
   readText: () => getClipboard().readText(),

@@ -1,5 +1,6 @@
 // The phone's dialer. In a browser a tel: address goes to whatever handles calls on the device.
 import { runtime } from './runtime'
+import { serviceSlot } from './serviceSlot'
 
 export type DialResult =
   { kind: 'ok' } | { kind: 'invalid' } | { kind: 'unavailable' } | { kind: 'error'; error: unknown }
@@ -25,13 +26,11 @@ function webDialer(): Dialer {
   }
 }
 
-let current: Dialer | null = null
+const slot = serviceSlot<Dialer>(webDialer)
 
 /** For a native shell, and for unit tests. */
-export function setDialer(dialer: Dialer | null) {
-  current = dialer
-}
+export const setDialer = slot.set
 
 export const dialer: Dialer = {
-  call: (number) => (current ??= webDialer()).call(number),
+  call: (number) => slot.get().call(number),
 }

@@ -2,6 +2,7 @@
 // WGS-84, so the web position is converted (gcoord is loaded on first use). A native shell
 // (and unit tests) can put another locator in place.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export type LocationResult =
   | { kind: 'ok'; longitude: number; latitude: number }
@@ -19,14 +20,26 @@ const TIMEOUT_MS = 10000
 const PERMISSION_DENIED = 1
 const POSITION_UNAVAILABLE = 2
 
+type Coordinates = { longitude: number; latitude: number }
+
 /** Converts a WGS-84 position to GCJ-02; positions outside China stay as they are. */
-export async function wgs84ToGcj02(
-  longitude: number,
-  latitude: number,
-): Promise<{ longitude: number; latitude: number }> {
+export async function wgs84ToGcj02(longitude: number, latitude: number): Promise<Coordinates> {
   const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { longitude: lng, latitude: lat }
+}
+
+/** A WGS-84 reading as the app's location, or the conversion's failure. */
+export async function convertedLocation(
+  { longitude, latitude }: Coordinates,
+  convert = wgs84ToGcj02,
+): Promise<LocationResult> {
+  try {
+    return { kind: 'ok', ...(await convert(longitude, latitude)) }
+  } catch (error) {
+    logError('position could not be converted', error)
+    return { kind: 'error', error }
+  }
 }
 
 function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition> {
@@ -58,27 +71,16 @@ function webLocator(): Locator {
       } catch (error) {
         return positionFailure(error)
       }
-      try {
-        const { longitude, latitude } = position.coords
-        return { kind: 'ok', ...(await wgs84ToGcj02(longitude, latitude)) }
-      } catch (error) {
-        logError('position could not be converted', error)
-        return { kind: 'error', error }
-      }
+      return convertedLocation(position.coords)
     },
   }
 }
 
-let current: Locator | null = null
+const slot = serviceSlot<Locator>(webLocator)
 
-export function getLocator(): Locator {
-  current ??= webLocator()
-  return current
-}
+export const getLocator = slot.get
 
 /** For a native shell (which reports GCJ-02 itself), and for unit tests. */
-export function setLocator(locator: Locator | null) {
-  current = locator
-}
+export const setLocator = slot.set
 
 export const getLocation = () => getLocator().getLocation()

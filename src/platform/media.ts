@@ -1,6 +1,7 @@
 // Picking one picture from the album or the camera. In a browser: a file input made for the
 // call; a native shell (and unit tests) can put another picker in its place.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -112,17 +113,12 @@ function webMedia(): Media {
   }
 }
 
-let current: Media | null = null
+const slot = serviceSlot<Media>(webMedia)
 
-export function getMedia(): Media {
-  current ??= webMedia()
-  return current
-}
+export const getMedia = slot.get
 
 /** For a native shell, and for unit tests. */
-export function setMedia(media: Media | null) {
-  current = media
-}
+export const setMedia = slot.set
 
 export const pickImage = (options: PickImageOptions) => getMedia().pickImage(options)
 export const releaseImage = (path: string) => getMedia().releaseImage(path)

@@ -1,5 +1,6 @@
 // The phone's permission system as the permission store sees it. A native shell supplies the
 // real adapter; the browser has none, since outside the native runtime the store never asks.
+import { serviceSlot } from './serviceSlot'
 
 /** An Android permission such as "android.permission.CAMERA". */
 export type AndroidPermissionId = string
@@ -53,14 +54,9 @@ function webAdapter(): PermissionAdapter {
   }
 }
 
-let current: PermissionAdapter | null = null
+const slot = serviceSlot<PermissionAdapter>(webAdapter)
 
-export function getPermissionAdapter(): PermissionAdapter {
-  current ??= webAdapter()
-  return current
-}
+export const getPermissionAdapter = slot.get
 
 /** For a native shell, and for unit tests that script one. */
-export function setPermissionAdapter(adapter: PermissionAdapter | null) {
-  current = adapter
-}
+export const setPermissionAdapter = slot.set

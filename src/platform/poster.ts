@@ -2,6 +2,7 @@
 // absolute positions in layout units, and exporting it as an image file. Drawn on a canvas that
 // is never attached to the page.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export interface PosterPicture {
   type: 'image'
@@ -154,13 +155,11 @@ function canvasPainter(): PosterPainter {
   }
 }
 
-let current: PosterPainter | null = null
+const slot = serviceSlot<PosterPainter>(canvasPainter)
 
 /** For a native shell, and for unit tests. */
-export function setPosterPainter(painter: PosterPainter | null) {
-  current = painter
-}
+export const setPosterPainter = slot.set
 
 export const posterPainter: PosterPainter = {
-  export: (layout, options) => (current ??= canvasPainter()).export(layout, options),
+  export: (layout, options) => slot.get().export(layout, options),
 }

@@ -2,6 +2,7 @@
 // from page visibility. A native shell (and unit tests) can put another runtime in its place.
 import { buildSettings } from '@/buildSettings'
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export type OpenResult =
   { kind: 'ok' } | { kind: 'unavailable' } | { kind: 'error'; error: unknown }
@@ -63,17 +64,12 @@ function webRuntime(): Runtime {
   }
 }
 
-let current: Runtime | null = null
+const slot = serviceSlot<Runtime>(webRuntime)
 
-export function getRuntime(): Runtime {
-  current ??= webRuntime()
-  return current
-}
+export const getRuntime = slot.get
 
 /** For a native shell, and for unit tests that simulate one. */
-export function setRuntime(runtime: Runtime | null) {
-  current = runtime
-}
+export const setRuntime = slot.set
 
 export const runtime = {
   isNative: () => getRuntime().isNative(),

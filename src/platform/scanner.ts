@@ -4,18 +4,15 @@
 import { createApp, type Component } from 'vue'
 import { logError } from './logger'
 import type { OverlayEnding } from './overlayEnding'
+import { serviceSlot } from './serviceSlot'
+import type { Unfinished } from './unfinished'
 
 export interface ScanOptions {
   /** Only the live camera; no picture from the album inside the scanner. */
   onlyFromCamera?: boolean
 }
 
-export type ScanResult =
-  | { kind: 'ok'; text: string }
-  | { kind: 'cancelled' }
-  | { kind: 'denied' }
-  | { kind: 'unavailable' }
-  | { kind: 'error'; error: unknown }
+export type ScanResult = { kind: 'ok'; text: string } | Unfinished
 
 export interface Scanner {
   scanCode(options: ScanOptions): Promise<ScanResult>
@@ -95,16 +92,11 @@ function webScanner(): Scanner {
   }
 }
 
-let current: Scanner | null = null
+const slot = serviceSlot<Scanner>(webScanner)
 
-export function getScanner(): Scanner {
-  current ??= webScanner()
-  return current
-}
+export const getScanner = slot.get
 
 /** For a native shell, and for unit tests. */
-export function setScanner(scanner: Scanner | null) {
-  current = scanner
-}
+export const setScanner = slot.set
 
 export const scanCode = (options: ScanOptions) => getScanner().scanCode(options)

@@ -1,6 +1,7 @@
 // Multipart upload of one file with progress. XMLHttpRequest because fetch cannot report upload
 // progress. Every outcome resolves: a reply of any status, or the reason there was none.
 import { logError } from './logger'
+import { serviceSlot } from './serviceSlot'
 
 export interface UploadOptions {
   url: string
@@ -86,16 +87,11 @@ function webUploader(): Uploader {
   }
 }
 
-let current: Uploader | null = null
+const slot = serviceSlot<Uploader>(webUploader)
 
-export function getUploader(): Uploader {
-  current ??= webUploader()
-  return current
-}
+export const getUploader = slot.get
 
 /** For a native shell, and for unit tests. */
-export function setUploader(uploader: Uploader | null) {
-  current = uploader
-}
+export const setUploader = slot.set
 
 export const uploadFile = (options: UploadOptions) => getUploader().uploadFile(options)

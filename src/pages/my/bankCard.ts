@@ -176,6 +176,13 @@ export function readCard(card: PartnerBankCard) {
   }
 }
 
+/** What both name pickers are given: whether they show, the names, and the name chosen now. */
+export interface NamePickerProps {
+  show: boolean
+  names: readonly string[]
+  current: string
+}
+
 /** The first name equal to the value, else the first containing it or contained in it. */
 export function matchName(names: readonly string[], value: string): number {
   if (!value) return -1

@@ -59,6 +59,23 @@ describe('the profile tab of a partner', () => {
     expect(pageStack.top()?.path).toBe('pages/my/identity')
   })
 
+  it('heads the tab with the avatar from the server root and the two counts', async () => {
+    vi.mocked(getRealNameInfo).mockReturnValue(new Promise(() => {}))
+    Object.assign(useUserStore().userInfo, {
+      salesman_avatar: 'uploads/face.png',
+      avg_month_merchant: 3,
+      count_merchant: '12',
+    })
+    const wrapper = await open('/pages/my/my', { 'pages/my/my': My })
+    expect(wrapper.find('.head__avatar').attributes('src')).toBe(
+      'https://api.velmor.test/uploads/face.png',
+    )
+    expect(wrapper.findAll('.figures__cell').map((cell) => cell.text())).toEqual([
+      '3月均开户数',
+      '12总计开户数',
+    ])
+  })
+
   it('asks again each time the page comes back to the top', async () => {
     vi.mocked(getRealNameInfo).mockResolvedValue({ code: 200, data: { id_card: '' } })
     const wrapper = await open('/pages/my/my', { 'pages/my/my': My })

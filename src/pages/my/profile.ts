@@ -1,6 +1,7 @@
 // What the profile pages show of the agent, and the ways out of a session.
-import { computed, ref, watch, type Ref } from 'vue'
+import { computed, inject, ref, watch, type Ref } from 'vue'
 import type { UserInfo } from '@/api/user'
+import { config } from '@/config'
 import { pageStack } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { removeAgentData } from '@/store/agentData'
@@ -53,6 +54,14 @@ export function useAvatar(profile: Ref<UserInfo>, serverRoot: string) {
     () => (broken.value = false),
   )
   return { src, broken: () => (broken.value = true) }
+}
+
+/** The signed-in agent's profile and the avatar shown for it, as the profile pages read them. */
+export function useAgentProfile() {
+  const user = useUserStore()
+  const profile = computed(() => user.userInfo ?? {})
+  const avatar = useAvatar(profile, inject<string>('baseURL', config.serverRoot))
+  return { user, profile, avatarSrc: avatar.src, avatarFailed: avatar.broken }
 }
 
 export const SEX_CHOICES = [

@@ -2,7 +2,7 @@
 // position is converted to GCJ-02 the same way.
 import type { GeolocationPlugin, Position } from '@capacitor/geolocation'
 import { logError } from '../logger'
-import { wgs84ToGcj02, type Locator } from '../geolocation'
+import { convertedLocation, wgs84ToGcj02, type Locator } from '../geolocation'
 import { failureText } from './shell'
 
 export type GeolocationLike = Pick<GeolocationPlugin, 'getCurrentPosition'>
@@ -20,13 +20,7 @@ export function createNativeLocator(plugin: GeolocationLike, convert = wgs84ToGc
         logError('position could not be read', text)
         return { kind: 'error', error }
       }
-      try {
-        const { longitude, latitude } = position.coords
-        return { kind: 'ok', ...(await convert(longitude, latitude)) }
-      } catch (error) {
-        logError('position could not be converted', error)
-        return { kind: 'error', error }
-      }
+      return convertedLocation(position.coords, convert)
     },
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { pageStack } from '@/platform/pageStack'
 import AgreementLinks from './AgreementLinks.vue'
+import BrandPage from './BrandPage.vue'
 import ResetForm from './ResetForm.vue'
 
 describe('AgreementLinks', () => {
@@ -41,5 +42,17 @@ describe('ResetForm', () => {
     await form.find('.reset__submit').trigger('click')
     await form.find('form').trigger('submit')
     expect(form.emitted('submit')).toHaveLength(2)
+  })
+})
+
+describe('BrandPage', () => {
+  it.each([
+    [{ title: '登录', foot: 'short' }, 'brand-page--short'],
+    [{ title: '邀请注册' }, 'brand-page--long'],
+  ] as const)('with %o puts the page under its heading, with the %s foot', (props, footClass) => {
+    const page = mount(BrandPage, { props, slots: { default: '<form />' } })
+    expect(page.find('h1').text()).toBe(props.title)
+    expect(page.find('main').classes()).toContain(footClass)
+    expect(page.find('main > header + form').exists()).toBe(true)
   })
 })
