@@ -1,10 +1,11 @@
 // What the native shell is built with: name, version, orientation, permissions and the texts the
 // phone shows when the app first asks for one. Keys, certificates and keystores are not kept
 // here: they are settings of the native build itself.
+import { VERSION_NAME } from './buildVersion'
 
 export const buildSettings = {
   name: 'Velmor联盟',
-  versionName: '1.2.3',
+  versionName: VERSION_NAME,
   versionCode: 226,
   platforms: ['android', 'ios'] as const,
   orientation: 'portrait-primary',

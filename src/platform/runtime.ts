@@ -1,6 +1,6 @@
 // What the app knows of the device it runs on. In a browser: web, no quitting, app show/hide
 // from page visibility. A native shell (and unit tests) can put another runtime in its place.
-import { buildSettings } from '@/buildSettings'
+import { VERSION_NAME } from '@/buildVersion'
 import { logError } from './logger'
 import { serviceSlot } from './serviceSlot'
 
@@ -54,7 +54,7 @@ function webRuntime(): Runtime {
     onAppHide: (handler) => visibility('hidden', handler),
     systemInfo: () => ({
       platform: 'web',
-      appVersion: buildSettings.versionName,
+      appVersion: VERSION_NAME,
       statusBarHeight: 0,
       safeAreaBottom: 0,
       windowWidth: window.innerWidth,
