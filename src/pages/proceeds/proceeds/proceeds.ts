@@ -41,6 +41,12 @@ export const CATEGORIES = [
   { key: 'dividend', detail: 'dividend', label: '分红', color: '#9DA5AD' },
 ] as const
 
+/** The wallet's running totals under its balance. */
+export const TOTALS = [
+  { label: '累计收益', field: 'totalIncome' },
+  { label: '累计提现', field: 'totalWithdraw' },
+] as const
+
 /** The frame of the tab's white panels below the wallet. */
 export const PANEL = { margin: '24rpx 24rpx 0', padding: '28rpx', radius: '20rpx' }
 
