@@ -5,22 +5,19 @@ import { bindDevice } from '@/api/device'
 import { isOk, messageOf } from '@/api/http'
 import { getMerchant, type MerchantDevice, type MerchantSummary } from '@/api/merchant'
 import { storedMerchantId } from '@/onboarding/keys'
-import { pickImage, releaseImage } from '@/platform/media'
-import { decodeQrFromImage, QR_DECODE_ERROR } from '@/platform/qrDecoder'
-import { tellScanFailure } from '@/platform/scanFailure'
-import { scanCode } from '@/platform/scanner'
+import { QR_DECODE_ERROR } from '@/platform/qrDecoder'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { dialog, toast } from '@/platform/ui'
-import { usePermissionStore, type PermissionName } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
 import { latestOnly } from '@/utils/latest'
 import { formatPhoneSpaced } from '@/utils/phone'
 import { pictureSrc } from '@/utils/pictureSrc'
 import { isRecord } from '@/utils/isRecord'
+import { DECODE_FAILED, LOOKUP_FAILED, decodeFromAlbum, scanWithCamera } from './deviceScan'
+
+export { DECODE_FAILED, LOOKUP_FAILED }
 
 export const REPLACE_DEBIT_CARD_URL = '/pages/replaceDebitCard/replaceDebitCard'
-export const DECODE_FAILED = '识别二维码失败，请重新上传'
-export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 export const EMPTY_CODE = '请填写设备信息'
 export const NO_STORE = '未获取到商户门店信息，无法绑定设备'
 /** How long the success message stands before the popup closes and the list reloads. */
@@ -74,13 +71,6 @@ export interface MerchantPageDeps {
   serverRoot: string
   /** A timer that belongs to the page, so it dies with it. */
   later(run: () => void, ms: number): void
-}
-
-async function permitted(name: PermissionName): Promise<boolean> {
-  // The store has logged why it failed; a failure counts as no.
-  return usePermissionStore()
-    .requstPermission(name)
-    .catch(() => false)
 }
 
 export function createMerchantPage({ serverRoot, later }: MerchantPageDeps) {
@@ -143,21 +133,14 @@ export function createMerchantPage({ serverRoot, later }: MerchantPageDeps) {
     state.code = found.code
   }
 
-  async function scanWithCamera(fresh: () => boolean) {
-    if (!(await permitted('CAMERA'))) return
-    const result = await scanCode({ onlyFromCamera: false })
-    if (result.kind !== 'ok') return tellScanFailure(result)
-    await lookupBindCode(result.text, fresh)
+  async function scanFromCamera(fresh: () => boolean) {
+    const text = await scanWithCamera(false)
+    if (text !== null) await lookupBindCode(text, fresh)
   }
 
   async function scanFromAlbum(fresh: () => boolean) {
-    if (!(await permitted('READ_EXTERNAL_STORAGE'))) return
-    const picked = await pickImage({ sources: ['album'], compressed: false })
-    if (picked.kind === 'cancelled') return
-    if (picked.kind === 'error') return toast(DECODE_FAILED)
-    const decoded = await decodeQrFromImage(picked.path)
-    releaseImage(picked.path)
-    if (!fresh()) return
+    const decoded = await decodeFromAlbum()
+    if (decoded === null || !fresh()) return
     if (decoded === QR_DECODE_ERROR) return toast(DECODE_FAILED)
     await lookupBindCode(decoded, fresh)
   }
@@ -171,7 +154,7 @@ export function createMerchantPage({ serverRoot, later }: MerchantPageDeps) {
       cancelText: '相册选择',
     })
     if (unopened) return toast(TRANSPORT_FAILURE_TEXT)
-    if (confirm) await scanWithCamera(fresh)
+    if (confirm) await scanFromCamera(fresh)
     else await scanFromAlbum(fresh)
   }
 

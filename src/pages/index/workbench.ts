@@ -20,15 +20,10 @@ import {
 } from '@/api/workbench'
 import { clearForNewMerchant, setCodeData, setMerchantId, setSavePage } from '@/onboarding/keys'
 import { showActionSheet } from '@/platform/actionSheet'
-import { pickImage, releaseImage } from '@/platform/media'
 import type { PageNav } from '@/platform/pageEvents'
-import { decodeQrFromImage } from '@/platform/qrDecoder'
 import { runtime } from '@/platform/runtime'
-import { tellScanFailure } from '@/platform/scanFailure'
-import { scanCode } from '@/platform/scanner'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
-import { usePermissionStore, type PermissionName } from '@/store/permission'
 import { identityTitle, useUserStore } from '@/store/user'
 import { checkAppUpdate, isForcedUpdate, useVersionCtrStore } from '@/store/versionCtr'
 import { isOwnDeviceCode } from '@/utils/deviceCode'
@@ -37,14 +32,15 @@ import { blockStatus } from '@/utils/blockStatus'
 import { latestOnly } from '@/utils/latest'
 import { recall, remember } from '@/utils/tabMemory'
 import { isRecord } from '@/utils/isRecord'
+import { DECODE_FAILED, LOOKUP_FAILED, decodeFromAlbum, scanWithCamera } from './deviceScan'
+
+export { DECODE_FAILED, LOOKUP_FAILED }
 
 export const MERCHANT_RECORD_URL = '/pages/merchantRecord/merchantRecord'
 export const SET_CARD_URL = '/pages/index/setCard'
 export const BACKLOG_URL = '/pages/index/backlog'
 /** The workbench's boxes stand 24rpx off the edges and below what comes before. */
 export const BOX_MARGIN = '24rpx 24rpx 0'
-export const DECODE_FAILED = '识别二维码失败，请重新上传'
-export const LOOKUP_FAILED = '获取设备信息失败，请重试'
 export const SCAN_SOURCES = ['相机', '相册'] as const
 
 export type Figures = PartnerStatistics & SalesmanStatistics
@@ -177,34 +173,16 @@ export function startNewMerchant(nav: PageNav) {
   nav.push(MERCHANT_RECORD_URL)
 }
 
-async function permitted(name: PermissionName): Promise<boolean> {
-  // The store has logged why it failed; a failure counts as no.
-  return usePermissionStore()
-    .requstPermission(name)
-    .catch(() => false)
-}
-
 export async function scanDeviceCode(nav: PageNav, serverRoot: string): Promise<void> {
   const choice = await showActionSheet(SCAN_SOURCES)
   if (choice.kind !== 'ok') return
-  if (choice.index === 0) return scanWithCamera(nav)
-  return scanFromAlbum(nav, serverRoot)
-}
-
-async function scanWithCamera(nav: PageNav) {
-  if (!(await permitted('CAMERA'))) return
-  const result = await scanCode({ onlyFromCamera: true })
-  if (result.kind !== 'ok') return tellScanFailure(result)
-  await openScannedCode(result.text, nav)
-}
-
-async function scanFromAlbum(nav: PageNav, serverRoot: string) {
-  if (!(await permitted('READ_EXTERNAL_STORAGE'))) return
-  const picked = await pickImage({ sources: ['album'], compressed: false })
-  if (picked.kind === 'cancelled') return
-  if (picked.kind === 'error') return toast(DECODE_FAILED)
-  const text = await decodeQrFromImage(picked.path)
-  releaseImage(picked.path)
+  if (choice.index === 0) {
+    const text = await scanWithCamera(true)
+    if (text !== null) await openScannedCode(text, nav)
+    return
+  }
+  const text = await decodeFromAlbum()
+  if (text === null) return
   // Only our own devices' codes are looked up; the decoder's failure text is not one of them.
   if (!isOwnDeviceCode(text, serverRoot)) return toast(DECODE_FAILED)
   await openScannedCode(text, nav)

@@ -22,12 +22,29 @@ export const TIME_TYPES: readonly { value: timeType; text: string }[] = [
   { value: 'year', text: '本年' },
 ]
 
-/** The categories in their fixed order: list, chart points and tiles all follow it. */
+/** The categories in their fixed order: list, chart points and tiles all follow it. `detail` is
+ * the category's field in the month's figures. */
 export const CATEGORIES = [
-  { key: 'service_merchant_profit', label: '服务商户分润', color: '#3296FC' },
-  { key: 'team_merchant_profit', label: '团队商户分润', color: '#FCA758' },
-  { key: 'policy_reward', label: '政策奖励', color: '#36C60E' },
-  { key: 'dividend', label: '分红', color: '#9DA5AD' },
+  {
+    key: 'service_merchant_profit',
+    detail: 'serviceMerchantProfit',
+    label: '服务商户分润',
+    color: '#3296FC',
+  },
+  {
+    key: 'team_merchant_profit',
+    detail: 'teamMerchantProfit',
+    label: '团队商户分润',
+    color: '#FCA758',
+  },
+  { key: 'policy_reward', detail: 'policyReward', label: '政策奖励', color: '#36C60E' },
+  { key: 'dividend', detail: 'dividend', label: '分红', color: '#9DA5AD' },
+] as const
+
+/** The wallet's running totals under its balance. */
+export const TOTALS = [
+  { label: '累计收益', field: 'totalIncome' },
+  { label: '累计提现', field: 'totalWithdraw' },
 ] as const
 
 /** The frame of the tab's white panels below the wallet. */
