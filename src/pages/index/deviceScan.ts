@@ -7,8 +7,9 @@ import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 import { usePermissionStore, type PermissionName } from '@/store/permission'
 
-export const DECODE_FAILED = '识别二维码失败，请重新上传'
-export const LOOKUP_FAILED = '获取设备信息失败，请重试'
+import { DECODE_FAILED } from './scanTexts'
+
+export { DECODE_FAILED, LOOKUP_FAILED } from './scanTexts'
 
 async function permitted(name: PermissionName): Promise<boolean> {
   // The store has logged why it failed; a failure counts as no.

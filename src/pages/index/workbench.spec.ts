@@ -32,10 +32,10 @@ import {
   openScannedCode,
   refreshWorkbench,
   reloadBlock,
-  scanDeviceCode,
   startNewMerchant,
   teamLink,
 } from './workbench'
+import { scanDeviceCode } from './workbenchScan'
 import { deferred } from '@/testing/deferred'
 import { noReply } from '@/testing/fixtures'
 

@@ -19,20 +19,18 @@ import {
   type SalesmanStatistics,
 } from '@/api/workbench'
 import { clearForNewMerchant, setCodeData, setMerchantId, setSavePage } from '@/onboarding/keys'
-import { showActionSheet } from '@/platform/actionSheet'
 import type { PageNav } from '@/platform/pageEvents'
 import { runtime } from '@/platform/runtime'
 import { TRANSPORT_FAILURE_TEXT } from '@/platform/transportFailure'
 import { toast } from '@/platform/ui'
 import { identityTitle, useUserStore } from '@/store/user'
 import { checkAppUpdate, isForcedUpdate, useVersionCtrStore } from '@/store/versionCtr'
-import { isOwnDeviceCode } from '@/utils/deviceCode'
 import { formatter } from '@/utils/formatter'
 import { blockStatus } from '@/utils/blockStatus'
 import { latestOnly } from '@/utils/latest'
 import { recall, remember } from '@/utils/tabMemory'
 import { isRecord } from '@/utils/isRecord'
-import { DECODE_FAILED, LOOKUP_FAILED, decodeFromAlbum, scanWithCamera } from './deviceScan'
+import { DECODE_FAILED, LOOKUP_FAILED } from './scanTexts'
 
 export { DECODE_FAILED, LOOKUP_FAILED }
 
@@ -41,7 +39,6 @@ export const SET_CARD_URL = '/pages/index/setCard'
 export const BACKLOG_URL = '/pages/index/backlog'
 /** The workbench's boxes stand 24rpx off the edges and below what comes before. */
 export const BOX_MARGIN = '24rpx 24rpx 0'
-export const SCAN_SOURCES = ['相机', '相册'] as const
 
 export type Figures = PartnerStatistics & SalesmanStatistics
 
@@ -171,21 +168,6 @@ export function reloadBlock(state: WorkbenchState, block: 'figures' | 'analysis'
 export function startNewMerchant(nav: PageNav) {
   clearForNewMerchant()
   nav.push(MERCHANT_RECORD_URL)
-}
-
-export async function scanDeviceCode(nav: PageNav, serverRoot: string): Promise<void> {
-  const choice = await showActionSheet(SCAN_SOURCES)
-  if (choice.kind !== 'ok') return
-  if (choice.index === 0) {
-    const text = await scanWithCamera(true)
-    if (text !== null) await openScannedCode(text, nav)
-    return
-  }
-  const text = await decodeFromAlbum()
-  if (text === null) return
-  // Only our own devices' codes are looked up; the decoder's failure text is not one of them.
-  if (!isOwnDeviceCode(text, serverRoot)) return toast(DECODE_FAILED)
-  await openScannedCode(text, nav)
 }
 
 const present = (value: unknown): value is string | number =>
