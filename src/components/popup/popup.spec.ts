@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import PrimaryButton from '@/components/button/PrimaryButton.vue'
 import BottomSheet from './BottomSheet.vue'
 import CenterPopup from './CenterPopup.vue'
 import OptionList from './OptionList.vue'
-import PopupButton from './PopupButton.vue'
 import SearchBox from './SearchBox.vue'
 
 function sheet(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
@@ -103,14 +103,16 @@ describe('the bare centred popup and its button', () => {
     const wrapper = mount(CenterPopup, {
       props: { show: true, bare: true, label: '绑定设备' },
       slots: {
-        default: () => [h(PopupButton, { dim: true, onClick: () => pressed++ }, () => '确定')],
+        default: () => [
+          h(PrimaryButton, { popup: true, dim: true, onClick: () => pressed++ }, () => '确定'),
+        ],
       },
       attachTo: document.body,
     })
     expect(wrapper.find('header').exists()).toBe(false)
     expect(wrapper.get('[role="dialog"]').attributes('aria-label')).toBe('绑定设备')
-    const button = wrapper.get('.popup-button')
-    expect(button.classes()).toContain('popup-button--dim')
+    const button = wrapper.get('.primary-button--popup')
+    expect(button.classes()).toContain('primary-button--dim')
     await button.trigger('click')
     expect(pressed).toBe(1)
     await wrapper.get('[aria-label="关闭"]').trigger('click')
