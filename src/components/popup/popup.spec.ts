@@ -95,6 +95,25 @@ describe('the option list', () => {
     await options[0].trigger('click')
     expect(wrapper.emitted('pick')).toEqual([['中国银行']])
   })
+
+  it('lets the host draw each option, told whether it is the chosen one', () => {
+    const wrapper = mount(OptionList<string>, {
+      props: {
+        items: ['月结', '日结'],
+        label: '结算周期',
+        isOn: (name: string) => name === '日结',
+        band: true,
+      },
+      slots: {
+        default: `<template #default="{ item, on }">{{ item }}{{ on ? '✓' : '' }}</template>`,
+      },
+    })
+    expect(wrapper.classes()).toContain('option-list--band')
+    expect(wrapper.findAll('[role="option"]').map((option) => option.text())).toEqual([
+      '月结',
+      '日结✓',
+    ])
+  })
 })
 
 describe('the bare centred popup and its button', () => {
