@@ -138,3 +138,15 @@ describe('the bare centred popup and its button', () => {
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 })
+
+describe('the box of a bare centred popup', () => {
+  it('takes its width from the host, in rpx', () => {
+    const wrapper = mount(CenterPopup, {
+      props: { show: true, bare: true, label: '确认删除吗？', width: '600rpx' },
+      attachTo: document.body,
+    })
+    const box = wrapper.get<HTMLElement>('[role="dialog"]').element
+    expect(box.style.width).toBe('calc(600 * var(--rpx))')
+    wrapper.unmount()
+  })
+})
