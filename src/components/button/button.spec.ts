@@ -8,12 +8,22 @@ describe('the main-action button', () => {
     [{}, []],
     [{ dim: true }, ['primary-button--dim']],
     [{ inline: true }, ['primary-button--inline']],
+    [{ outline: true }, ['primary-button--outline']],
+    [{ popup: true, dim: true }, ['primary-button--dim', 'primary-button--popup']],
   ])('with %o is a button that reports each tap', async (props, kinds) => {
     const wrapper = mount(PrimaryButton, { props, slots: { default: '下一步' } })
     expect(wrapper.attributes('type')).toBe('button')
     expect(wrapper.classes().filter((name) => name.includes('--'))).toEqual(kinds)
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+
+  it.each([
+    [true, 'true'],
+    [false, undefined],
+  ])('says it is busy when busy is %s', (busy, said) => {
+    const wrapper = mount(PrimaryButton, { props: { busy } })
+    expect(wrapper.attributes('aria-busy')).toBe(said)
   })
 })
 

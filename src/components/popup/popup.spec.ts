@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import PrimaryButton from '@/components/button/PrimaryButton.vue'
 import BottomSheet from './BottomSheet.vue'
 import CenterPopup from './CenterPopup.vue'
 import OptionList from './OptionList.vue'
-import PopupButton from './PopupButton.vue'
 import SearchBox from './SearchBox.vue'
 
 function sheet(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
@@ -95,6 +95,25 @@ describe('the option list', () => {
     await options[0].trigger('click')
     expect(wrapper.emitted('pick')).toEqual([['中国银行']])
   })
+
+  it('lets the host draw each option, told whether it is the chosen one', () => {
+    const wrapper = mount(OptionList<string>, {
+      props: {
+        items: ['月结', '日结'],
+        label: '结算周期',
+        isOn: (name: string) => name === '日结',
+        band: true,
+      },
+      slots: {
+        default: `<template #default="{ item, on }">{{ item }}{{ on ? '✓' : '' }}</template>`,
+      },
+    })
+    expect(wrapper.classes()).toContain('option-list--band')
+    expect(wrapper.findAll('[role="option"]').map((option) => option.text())).toEqual([
+      '月结',
+      '日结✓',
+    ])
+  })
 })
 
 describe('the bare centred popup and its button', () => {
@@ -103,17 +122,31 @@ describe('the bare centred popup and its button', () => {
     const wrapper = mount(CenterPopup, {
       props: { show: true, bare: true, label: '绑定设备' },
       slots: {
-        default: () => [h(PopupButton, { dim: true, onClick: () => pressed++ }, () => '确定')],
+        default: () => [
+          h(PrimaryButton, { popup: true, dim: true, onClick: () => pressed++ }, () => '确定'),
+        ],
       },
       attachTo: document.body,
     })
     expect(wrapper.find('header').exists()).toBe(false)
     expect(wrapper.get('[role="dialog"]').attributes('aria-label')).toBe('绑定设备')
-    const button = wrapper.get('.popup-button')
-    expect(button.classes()).toContain('popup-button--dim')
+    const button = wrapper.get('.primary-button--popup')
+    expect(button.classes()).toContain('primary-button--dim')
     await button.trigger('click')
     expect(pressed).toBe(1)
     await wrapper.get('[aria-label="关闭"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+})
+
+describe('the box of a bare centred popup', () => {
+  it('takes its width from the host, in rpx', () => {
+    const wrapper = mount(CenterPopup, {
+      props: { show: true, bare: true, label: '确认删除吗？', width: '600rpx' },
+      attachTo: document.body,
+    })
+    const box = wrapper.get<HTMLElement>('[role="dialog"]').element
+    expect(box.style.width).toBe('calc(600 * var(--rpx))')
+    wrapper.unmount()
   })
 })
