@@ -52,7 +52,7 @@ export type ReplaceAccount = CardAccount
 
 export interface Replacement extends TypeChoice {
   channel: string
-  /** The record's city, handed to the sub-branch chooser. */
+  /** The record's city. */
   cityName: string
   /** The bank the sub-branch was chosen under. */
   branchBank: string
