@@ -1,6 +1,7 @@
 // The settlement-card step's rules: the account types by channel, what the record fills, what a
 // type switch clears, the pictures with their recognition, the completeness look, the checks in
-// order and the save body. The page only draws this state and forwards taps.
+// order and the save body. The page only draws this state and forwards taps; the card change of
+// a finished merchant builds on the same state, record fill, body parts and picture slots.
 import { reactive } from 'vue'
 import type { BankBranch } from '@/api/bank'
 import type { MerchantIncomingDetail, RecognitionType } from '@/api/incoming'
