@@ -44,6 +44,21 @@ const records = (data: unknown): Record<string, unknown>[] =>
     ? data.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
     : []
 
+/** The named fields of a reply's entry, each as text. */
+const texts = <K extends string>(item: Record<string, unknown>, fields: readonly K[]) =>
+  Object.fromEntries(fields.map((field) => [field, text(item[field])])) as Record<K, string>
+
+const ACTIVITY_FIELDS = [
+  'id',
+  'name',
+  'settlement_type',
+  'gangway_config',
+  'gangway_name',
+  'rate_template_id',
+  'rate_template_name',
+  'standard_rate',
+] as const
+
 export const toChannels = (data: unknown): Channel[] =>
   records(data).map((item) => ({
     id: text(item.gangway_config),
@@ -52,22 +67,11 @@ export const toChannels = (data: unknown): Channel[] =>
   }))
 
 export const toActivities = (data: unknown): Activity[] =>
-  records(data).map((item) => ({
-    id: text(item.id),
-    name: text(item.name),
-    settlement_type: text(item.settlement_type),
-    gangway_config: text(item.gangway_config),
-    gangway_name: text(item.gangway_name),
-    rate_template_id: text(item.rate_template_id),
-    rate_template_name: text(item.rate_template_name),
-    standard_rate: text(item.standard_rate),
-  }))
+  records(data).map((item) => texts(item, ACTIVITY_FIELDS))
 
 export const toTemplates = (data: unknown): RateTemplate[] =>
   records(data).map((item) => ({
-    id: text(item.id),
-    name: text(item.name),
-    standard_rate: text(item.standard_rate),
+    ...texts(item, ['id', 'name', 'standard_rate']),
     instant_arrival_rate: text(item.instant_arrival_rate) || '0.00',
   }))
 

@@ -114,21 +114,23 @@ export function usePictureKit() {
     sheetSlot.value = null
   }
 
-  function deleteFromSheet() {
+  // Both sheet actions close it and empty the tile it was opened on; null when none was.
+  function emptySheetSlot(): PictureSlot | null {
     const slot = sheetSlot.value
     closeSheet()
-    if (!slot) return
+    if (!slot) return null
     clearTile(slot.tile)
     slot.onEmptied?.()
-    slot.onDeleted?.()
+    return slot
+  }
+
+  function deleteFromSheet() {
+    emptySheetSlot()?.onDeleted?.()
   }
 
   function reuploadFromSheet() {
-    const slot = sheetSlot.value
-    closeSheet()
+    const slot = emptySheetSlot()
     if (!slot) return
-    clearTile(slot.tile)
-    slot.onEmptied?.()
     slot.recognition?.clear?.()
     void upload(slot)
   }

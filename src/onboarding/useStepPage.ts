@@ -131,5 +131,7 @@ export function useStepPage(options: StepPageOptions) {
 
   onStepLeave(sendLeavingDraft)
 
-  return { recordId, loaded, busy, submit, previous }
+  return { step: options.step, recordId, loaded, busy, submit, previous }
 }
+
+export type StepPage = ReturnType<typeof useStepPage>

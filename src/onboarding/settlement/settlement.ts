@@ -1,6 +1,7 @@
 // The settlement-card step's rules: the account types by channel, what the record fills, what a
 // type switch clears, the pictures with their recognition, the completeness look, the checks in
-// order and the save body. The page only draws this state and forwards taps.
+// order and the save body. The page only draws this state and forwards taps; the card change of
+// a finished merchant builds on the same state, record fill, body parts and picture slots.
 import { reactive } from 'vue'
 import type { BankBranch } from '@/api/bank'
 import type { MerchantIncomingDetail, RecognitionType } from '@/api/incoming'
@@ -95,13 +96,17 @@ export const SETTLEMENT_ROW = {
 /** What a field the pictures fill shows while empty. */
 export const RECOGNISED_PLACEHOLDER = '上传后自动识别或手动输入'
 
-export interface AccountFields {
+/** The account fields both settlement pages keep. */
+export interface CardAccount {
   settlement_account_name: string
   settlement_card_number: string
   settlement_bank: string
   settlement_open_subbank: string
   settlement_bank_code: string
   settlement_bank_tel: string
+}
+
+export interface AccountFields extends CardAccount {
   bank_manager_id: string
 }
 
@@ -115,11 +120,7 @@ export interface SettlerValidity {
   valid_to: string
 }
 
-export interface Settlement {
-  /** The ticked entry's id. */
-  typeId: number
-  /** The chosen type's name; '' until a record or a tap chooses one. */
-  typeName: string
+export interface Settlement extends TypeChoice {
   /** "暂不提交结算卡". */
   deferred: boolean
   channel: string
@@ -135,29 +136,36 @@ export interface Settlement {
   tiles: Record<PictureKey, PictureTile>
 }
 
-const emptyAccount = (): AccountFields => ({
+export const emptyCardAccount = (): CardAccount => ({
   settlement_account_name: '',
   settlement_card_number: '',
   settlement_bank: '',
   settlement_open_subbank: '',
   settlement_bank_code: '',
   settlement_bank_tel: '',
-  bank_manager_id: '',
+})
+
+const emptyAccount = (): AccountFields => ({ ...emptyCardAccount(), bank_manager_id: '' })
+
+/** What both settlement pages start from: no type, no channel, empty fields and tiles. */
+export const blankCardState = <K extends PictureKey>(keys: readonly K[]) => ({
+  typeId: 0,
+  typeName: '',
+  channel: '',
+  account: emptyCardAccount(),
+  settler: { name: '', number: '' },
+  validity: { valid_from: '', valid_to: '' },
+  tiles: createTiles(keys),
 })
 
 export function createSettlement(): Settlement {
   return reactive({
-    typeId: 0,
-    typeName: '',
+    ...blankCardState(PICTURE_KEYS),
+    account: emptyAccount(),
     deferred: false,
-    channel: '',
     activity: 0,
     boundCode: '',
     codeInput: '',
-    account: emptyAccount(),
-    settler: { name: '', number: '' },
-    validity: { valid_from: '', valid_to: '' },
-    tiles: createTiles(PICTURE_KEYS),
   }) as Settlement
 }
 
@@ -220,14 +228,28 @@ export const isXypay = (state: Settlement) => XYPAY_CHANNELS.includes(state.chan
 /** Backends send the activity as a number or as text. */
 export const asksManager = (state: Settlement) => Number(state.activity) === MANAGER_ACTIVITY
 
+/** Which account type a settlement page has ticked. */
+export interface TypeChoice {
+  /** The ticked entry's id. */
+  typeId: number
+  /** The chosen type's name; '' until a record or a tap chooses one. */
+  typeName: string
+}
+
 /** The chosen type's code, or '' while none is chosen. */
-export const chosenCode = (state: Settlement): AccountTypeCode | '' =>
+export const chosenCode = (state: TypeChoice): AccountTypeCode | '' =>
   ACCOUNT_TYPES.find((type) => type.name === state.typeName)?.code ?? ''
+
+export function tickType(state: TypeChoice, type: AccountType) {
+  state.typeId = type.id
+  state.typeName = type.name
+}
 
 /** The code a save sends: any name but the two private ones is the corporate account. */
 export const sentCode = (state: Settlement): AccountTypeCode => chosenCode(state) || '00'
 
-const typeOfCode = (code: unknown): AccountType =>
+/** The type a record holds; an unknown code is the first type. */
+export const typeOfCode = (code: unknown): AccountType =>
   ACCOUNT_TYPES.find((type) => type.code === code && type.code !== '01') ?? ACCOUNT_TYPES[0]
 
 /** A picture kept in the record: the card sides, the letter and the ID sides count as uploaded. */
@@ -236,29 +258,42 @@ export function fillPicture(tile: PictureTile, path: unknown, uploaded: boolean)
   if (!uploaded) tile.uploaded = false
 }
 
+type RecordPictureKey = Exclude<PictureKey, 'authorization' | 'authorizationStatement'>
+
+/** The record's pictures but the letter and the group photo, which each page reads its own way. */
+export function fillRecordPictures(
+  tiles: Record<RecordPictureKey, PictureTile>,
+  record: MerchantIncomingDetail,
+) {
+  fillPicture(tiles.front, record.merchant_img_bank_card, true)
+  fillPicture(tiles.back, record.merchant_img_bank_card_back, true)
+  fillPicture(tiles.merchantImgPermit, record.merchant_img_permit_for_bank_account, false)
+  fillPicture(tiles.idCardFront, record.merchant_img_principal_id_card_front, true)
+  fillPicture(tiles.idCardBack, record.merchant_img_principal_id_card_obverse, true)
+  fillPicture(tiles.handheld, record.merchant_img_holding_photo, false)
+}
+
+/** The record's account fields, as text. */
+export function fillAccount(account: CardAccount, record: MerchantIncomingDetail) {
+  const fields = Object.keys(account).map((field) => [field, text(record[field])])
+  Object.assign(account, Object.fromEntries(fields))
+}
+
 /** Fills the page from a loaded record; gives what `selectedBank` is to hold now. */
 export function fillSettlement(state: Settlement, record: MerchantIncomingDetail): string {
   state.channel = text(record.current_gangway)
   const tiles = state.tiles
-  fillPicture(tiles.front, record.merchant_img_bank_card, true)
-  fillPicture(tiles.back, record.merchant_img_bank_card_back, true)
+  fillRecordPictures(tiles, record)
   // On xypay the statement field holds the group photo, never the letter.
   const letter = XYPAY_CHANNELS.includes(state.channel)
     ? record.merchant_img_agreement
     : text(record.merchant_img_agreement) || record.merchant_img_authorization_statement
   fillPicture(tiles.authorization, letter, true)
   fillPicture(tiles.authorizationStatement, record.merchant_img_authorization_statement, false)
-  fillPicture(tiles.merchantImgPermit, record.merchant_img_permit_for_bank_account, false)
-  fillPicture(tiles.idCardFront, record.merchant_img_principal_id_card_front, true)
-  fillPicture(tiles.idCardBack, record.merchant_img_principal_id_card_obverse, true)
-  fillPicture(tiles.handheld, record.merchant_img_holding_photo, false)
-  for (const field of Object.keys(state.account) as (keyof AccountFields)[]) {
-    state.account[field] = text(record[field])
-  }
+  fillAccount(state.account, record)
   // The tick follows the type the record holds, so that it always names the sections shown.
   const type = typeOfCode(record.settlement_account_type)
-  state.typeId = type.id
-  state.typeName = type.name
+  tickType(state, type)
   state.boundCode = text(record.codes)
   state.codeInput = text(record.merchan_qrcode)
   const notSubmitted = record.not_submitted
@@ -278,8 +313,7 @@ export function applyStoredKeys(state: Settlement, codeData: string, selectedBan
 
 /** A tap on a type, also on the chosen one: it starts that type afresh. */
 export function chooseAccountType(state: Settlement, type: AccountType) {
-  state.typeId = type.id
-  state.typeName = type.name
+  tickType(state, type)
   state.deferred = false
   const tiles = state.tiles
   if (!isChangsha(state)) {
@@ -426,6 +460,29 @@ export function checkSettlement(state: Settlement, now = new Date()): string {
   return ''
 }
 
+/** The account fields both settlement pages save as they stand. */
+export const accountBody = (account: CardAccount) => ({
+  settlement_bank: account.settlement_bank,
+  settlement_open_subbank: account.settlement_open_subbank,
+  settlement_account_name: account.settlement_account_name,
+  settlement_bank_code: account.settlement_bank_code,
+  settlement_card_number: account.settlement_card_number,
+  settlement_bank_tel: account.settlement_bank_tel,
+})
+
+/** The pictures both settlement pages save alike; the permit goes only with a corporate account. */
+export const recordPicturesBody = (
+  tiles: Record<RecordPictureKey, PictureTile>,
+  code: AccountTypeCode,
+) => ({
+  merchant_img_permit_for_bank_account: code === '00' ? tiles.merchantImgPermit.path : '',
+  merchant_img_bank_card: tiles.front.path,
+  merchant_img_bank_card_back: tiles.back.path,
+  merchant_img_principal_id_card_front: tiles.idCardFront.path,
+  merchant_img_principal_id_card_obverse: tiles.idCardBack.path,
+  merchant_img_holding_photo: tiles.handheld.path,
+})
+
 /** What every save of this step sends, before the frame adds the record id and `temp_save`. */
 export function settlementBody(state: Settlement) {
   const code = sentCode(state)
@@ -435,23 +492,14 @@ export function settlementBody(state: Settlement) {
   return {
     codes: state.boundCode,
     not_submitted: isDeferred(state) ? 1 : 0,
+    ...accountBody(state.account),
     settlement_bank: isChangsha(state) ? CHANGSHA_BANK_NAME : state.account.settlement_bank,
-    settlement_open_subbank: state.account.settlement_open_subbank,
-    settlement_account_name: state.account.settlement_account_name,
-    settlement_bank_code: state.account.settlement_bank_code,
-    settlement_card_number: state.account.settlement_card_number,
-    settlement_bank_tel: state.account.settlement_bank_tel,
     bank_manager_id: state.account.bank_manager_id,
     settlement_account_type: code,
     merchant_img_agreement: code === '02' && xypay ? letter : '',
     merchant_img_authorization_statement:
       code === '02' ? (xypay ? tiles.authorizationStatement.path : letter) : '',
-    merchant_img_permit_for_bank_account: code === '00' ? tiles.merchantImgPermit.path : '',
-    merchant_img_bank_card: tiles.front.path,
-    merchant_img_bank_card_back: tiles.back.path,
-    merchant_img_principal_id_card_front: tiles.idCardFront.path,
-    merchant_img_principal_id_card_obverse: tiles.idCardBack.path,
-    merchant_img_holding_photo: tiles.handheld.path,
+    ...recordPicturesBody(tiles, code),
     ...settlerBody(state),
   }
 }
@@ -459,12 +507,51 @@ export function settlementBody(state: Settlement) {
 /** The leaving draft also carries the record's activity. */
 export const leavingDraftActivity = (state: Settlement) => ({ activity_id: state.activity })
 
-const recognition = (
+export const recognition = (
   type: RecognitionType,
   recordId: () => string | number,
   apply: (data: Record<string, unknown>) => void,
-  clear: () => void,
+  clear?: () => void,
 ) => ({ type, recordId, apply, clear })
+
+/** Every tile as a slot of its own, with nothing read from its picture. */
+export const plainSlots = <K extends PictureKey>(tiles: Record<K, PictureTile>) =>
+  Object.fromEntries(Object.entries(tiles).map(([key, tile]) => [key, { tile }])) as Record<
+    K,
+    PictureSlot
+  >
+
+/**
+ * The ID sides, whose recognition fills the settler; with `clearing` a re-upload first empties
+ * what they filled.
+ */
+export function settlerIdSlots(
+  state: SettlerPart,
+  recordId: () => string | number,
+  clearing: boolean,
+) {
+  const tiles = state.tiles
+  const idCardFront: PictureSlot = {
+    tile: tiles.idCardFront,
+    recognition: recognition(
+      'idcardFrontPic',
+      recordId,
+      (data) => (state.settler = { name: text(data.name), number: text(data.number) }),
+      clearing ? () => (state.settler = { name: '', number: '' }) : undefined,
+    ),
+  }
+  const idCardBack: PictureSlot = {
+    tile: tiles.idCardBack,
+    recognition: recognition(
+      'idcardBackPic',
+      recordId,
+      (data) =>
+        (state.validity = { valid_from: text(data.valid_from), valid_to: text(data.valid_to) }),
+      clearing ? () => (state.validity = { valid_from: '', valid_to: '' }) : undefined,
+    ),
+  }
+  return { idCardFront, idCardBack }
+}
 
 /** The picture slots of the page: the card front and the two ID sides are recognised. */
 export function pictureSlots(
@@ -472,8 +559,8 @@ export function pictureSlots(
   recordId: () => string | number,
 ): Record<PictureKey, PictureSlot> {
   const tiles = state.tiles
-  const slot = (key: PictureKey): PictureSlot => ({ tile: tiles[key] })
   return {
+    ...plainSlots(tiles),
     front: {
       tile: tiles.front,
       recognition: recognition(
@@ -489,32 +576,6 @@ export function pictureSlots(
         state.account.settlement_card_number = ''
       },
     },
-    back: slot('back'),
-    authorization: slot('authorization'),
-    authorizationStatement: slot('authorizationStatement'),
-    merchantImgPermit: slot('merchantImgPermit'),
-    idCardFront: {
-      tile: tiles.idCardFront,
-      recognition: recognition(
-        'idcardFrontPic',
-        recordId,
-        (data) => (state.settler = { name: text(data.name), number: text(data.number) }),
-        () => (state.settler = { name: '', number: '' }),
-      ),
-    },
-    idCardBack: {
-      tile: tiles.idCardBack,
-      recognition: recognition(
-        'idcardBackPic',
-        recordId,
-        (data) =>
-          (state.validity = {
-            valid_from: text(data.valid_from),
-            valid_to: text(data.valid_to),
-          }),
-        () => (state.validity = { valid_from: '', valid_to: '' }),
-      ),
-    },
-    handheld: slot('handheld'),
+    ...settlerIdSlots(state, recordId, true),
   }
 }

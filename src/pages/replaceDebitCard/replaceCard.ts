@@ -6,28 +6,40 @@ import type { Coordinates } from '@/onboarding/keys'
 import type { MerchantIncomingDetail } from '@/api/incoming'
 import { clearTile, type PictureSlot, type PictureTile } from '@/onboarding/pictures'
 import {
+  accountBody,
   ACCOUNT_TYPES,
+  blankCardState,
   CHECK_TEXTS,
-  createTiles,
+  chosenCode,
+  emptyCardAccount,
+  fillAccount,
   fillPicture,
+  fillRecordPictures,
   fillSettler,
   filled,
   hasPicture,
   PICTURE_KEYS,
   PICTURES,
+  plainSlots,
+  recognition,
+  recordPicturesBody,
   settlerBody,
   settlerComplete,
+  settlerIdSlots,
   settlerPictures,
   settlerProblem,
   text,
+  tickType,
+  typeOfCode,
   type AccountType,
-  type AccountTypeCode,
+  type CardAccount,
   type PictureKey,
   type Settler,
   type SettlerValidity,
+  type TypeChoice,
 } from '@/onboarding/settlement/settlement'
 
-export { ACCOUNT_TYPES, CHECK_TEXTS, PICTURES }
+export { ACCOUNT_TYPES, CHECK_TEXTS, PICTURES, chosenCode }
 
 export type ReplacePictureKey = Exclude<PictureKey, 'authorizationStatement'>
 
@@ -36,22 +48,11 @@ const REPLACE_PICTURE_KEYS = PICTURE_KEYS.filter(
   (key): key is ReplacePictureKey => key !== 'authorizationStatement',
 )
 
-export interface ReplaceAccount {
-  settlement_account_name: string
-  settlement_card_number: string
-  settlement_bank: string
-  settlement_bank_code: string
-  settlement_open_subbank: string
-  settlement_bank_tel: string
-}
+export type ReplaceAccount = CardAccount
 
-export interface Replacement {
-  /** The ticked entry's id. */
-  typeId: number
-  /** The chosen type's name; '' until a record or a tap chooses one. */
-  typeName: string
+export interface Replacement extends TypeChoice {
   channel: string
-  /** The record's city, handed to the sub-branch chooser. */
+  /** The record's city. */
   cityName: string
   /** The bank the sub-branch was chosen under. */
   branchBank: string
@@ -73,61 +74,28 @@ const ICBC_CHANNEL = 'icbc_bank'
 export const replaceTypesFor = (channel: string): readonly AccountType[] =>
   channel === ICBC_CHANNEL ? ACCOUNT_TYPES.filter((type) => type.code !== '02') : ACCOUNT_TYPES
 
-const emptyAccount = (): ReplaceAccount => ({
-  settlement_account_name: '',
-  settlement_card_number: '',
-  settlement_bank: '',
-  settlement_bank_code: '',
-  settlement_open_subbank: '',
-  settlement_bank_tel: '',
-})
-
 export function createReplacement(): Replacement {
   return reactive({
-    typeId: 0,
-    typeName: '',
-    channel: '',
+    ...blankCardState(REPLACE_PICTURE_KEYS),
     cityName: '',
     branchBank: '',
-    account: emptyAccount(),
-    settler: { name: '', number: '' },
-    validity: { valid_from: '', valid_to: '' },
-    tiles: createTiles(REPLACE_PICTURE_KEYS),
   }) as Replacement
 }
-
-/** The chosen type's code, or '' while none is chosen. */
-export const chosenCode = (state: Replacement): AccountTypeCode | '' =>
-  ACCOUNT_TYPES.find((type) => type.name === state.typeName)?.code ?? ''
-
-const typeOfCode = (code: unknown): AccountType =>
-  ACCOUNT_TYPES.find((type) => type.code === code && type.code !== '01') ?? ACCOUNT_TYPES[0]
 
 export function fillReplacement(state: Replacement, record: MerchantIncomingDetail) {
   state.channel = text(record.current_gangway)
   state.cityName = text(record.city_name)
-  const tiles = state.tiles
-  fillPicture(tiles.front, record.merchant_img_bank_card, true)
-  fillPicture(tiles.back, record.merchant_img_bank_card_back, true)
-  fillPicture(tiles.authorization, record.merchant_img_authorization_statement, true)
-  fillPicture(tiles.merchantImgPermit, record.merchant_img_permit_for_bank_account, false)
-  fillPicture(tiles.idCardFront, record.merchant_img_principal_id_card_front, true)
-  fillPicture(tiles.idCardBack, record.merchant_img_principal_id_card_obverse, true)
-  fillPicture(tiles.handheld, record.merchant_img_holding_photo, false)
-  for (const field of Object.keys(state.account) as (keyof ReplaceAccount)[]) {
-    state.account[field] = text(record[field])
-  }
+  fillRecordPictures(state.tiles, record)
+  fillPicture(state.tiles.authorization, record.merchant_img_authorization_statement, true)
+  fillAccount(state.account, record)
   state.branchBank = state.account.settlement_bank
-  const type = typeOfCode(record.settlement_account_type)
-  state.typeId = type.id
-  state.typeName = type.name
+  tickType(state, typeOfCode(record.settlement_account_type))
   fillSettler(state, record)
 }
 
 /** A tap on a type, also on the chosen one, starts that type afresh; the hand-held photo stays. */
 export function chooseReplaceType(state: Replacement, type: AccountType) {
-  state.typeId = type.id
-  state.typeName = type.name
+  tickType(state, type)
   const tiles = state.tiles
   ;[
     tiles.front,
@@ -137,7 +105,7 @@ export function chooseReplaceType(state: Replacement, type: AccountType) {
     tiles.idCardFront,
     tiles.idCardBack,
   ].forEach(clearTile)
-  Object.assign(state.account, emptyAccount())
+  Object.assign(state.account, emptyCardAccount())
   state.settler = { name: '', number: '' }
   state.validity = { valid_from: '', valid_to: '' }
 }
@@ -227,24 +195,13 @@ export function checkReplacement(state: Replacement, now = new Date()): string {
 export function replacementBody(state: Replacement, merchantId: string, coordinates: Coordinates) {
   const code = chosenCode(state) || '00'
   const tiles = state.tiles
-  const a = state.account
   return {
     merchant_id: merchantId,
-    settlement_bank: a.settlement_bank,
-    settlement_open_subbank: a.settlement_open_subbank,
-    settlement_account_name: a.settlement_account_name,
-    settlement_bank_code: a.settlement_bank_code,
-    settlement_card_number: a.settlement_card_number,
-    settlement_bank_tel: a.settlement_bank_tel,
+    ...accountBody(state.account),
     settlement_account_type: code,
     merchant_img_authorization_statement: code === '02' ? tiles.authorization.path : '',
-    merchant_img_permit_for_bank_account: code === '00' ? tiles.merchantImgPermit.path : '',
-    merchant_img_bank_card: tiles.front.path,
-    merchant_img_bank_card_back: tiles.back.path,
-    merchant_img_principal_id_card_front: tiles.idCardFront.path,
-    merchant_img_principal_id_card_obverse: tiles.idCardBack.path,
+    ...recordPicturesBody(tiles, code),
     temp_save: 0 as const,
-    merchant_img_holding_photo: tiles.handheld.path,
     ...settlerBody(state),
     longitude: coordinates.longitude,
     latitude: coordinates.latitude,
@@ -259,40 +216,15 @@ export function replaceSlots(
   state: Replacement,
   recordId: () => string | number,
 ): Record<ReplacePictureKey, PictureSlot> {
-  const tiles = state.tiles
-  const slot = (key: ReplacePictureKey): PictureSlot => ({ tile: tiles[key] })
   return {
+    ...plainSlots(state.tiles),
     front: {
-      tile: tiles.front,
-      recognition: {
-        type: 'bankCardFrontPic',
-        recordId,
-        apply(data) {
-          state.account.settlement_card_number = text(data.card_number)
-          setBank(state, text(data.bank_name))
-        },
-      },
+      tile: state.tiles.front,
+      recognition: recognition('bankCardFrontPic', recordId, (data) => {
+        state.account.settlement_card_number = text(data.card_number)
+        setBank(state, text(data.bank_name))
+      }),
     },
-    back: slot('back'),
-    authorization: slot('authorization'),
-    merchantImgPermit: slot('merchantImgPermit'),
-    idCardFront: {
-      tile: tiles.idCardFront,
-      recognition: {
-        type: 'idcardFrontPic',
-        recordId,
-        apply: (data) => (state.settler = { name: text(data.name), number: text(data.number) }),
-      },
-    },
-    idCardBack: {
-      tile: tiles.idCardBack,
-      recognition: {
-        type: 'idcardBackPic',
-        recordId,
-        apply: (data) =>
-          (state.validity = { valid_from: text(data.valid_from), valid_to: text(data.valid_to) }),
-      },
-    },
-    handheld: slot('handheld'),
+    ...settlerIdSlots(state, recordId, false),
   }
 }

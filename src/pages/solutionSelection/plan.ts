@@ -152,6 +152,8 @@ const ok = (res: ApiResponse) => Number(res.code) === 200
 export const isServerFault = (res: ApiResponse) => res.unreadable === true && res.code >= 500
 const listOf = <T>(res: ApiResponse<T[]>): T[] => (Array.isArray(res.data) ? res.data : [])
 
+type NamedEntry = { id: string; name: string }
+
 // Thrown inside the restore when the agent's own choice has taken over.
 class Superseded extends Error {}
 
@@ -205,20 +207,20 @@ export function createPlan(recordId: string, deps: PlanDeps) {
   // them, whether or not a newer request has taken that list over.
   const unnamed = { channel: '', template: '' }
 
-  function nameChannel(res: ApiResponse<Channel[]>) {
-    if (!unnamed.channel || state.channelId !== unnamed.channel || !ok(res)) return
-    const chosen = listOf(res).find((entry) => entry.id === unnamed.channel)
-    if (!chosen) return
-    state.channelName = chosen.name
-    unnamed.channel = ''
-  }
+  // Where each restored choice keeps its id and its name.
+  const choiceFields = {
+    channel: ['channelId', 'channelName'],
+    template: ['templateId', 'templateName'],
+  } as const
 
-  function nameTemplate(res: ApiResponse<RateTemplate[]>) {
-    if (!unnamed.template || state.templateId !== unnamed.template || !ok(res)) return
-    const chosen = listOf(res).find((entry) => entry.id === unnamed.template)
+  function nameRestored(choice: keyof typeof unnamed, res: ApiResponse<NamedEntry[]>) {
+    const [idField, nameField] = choiceFields[choice]
+    const id = unnamed[choice]
+    if (!id || state[idField] !== id || !ok(res)) return
+    const chosen = listOf(res).find((entry) => entry.id === id)
     if (!chosen) return
-    state.templateName = chosen.name
-    unnamed.template = ''
+    state[nameField] = chosen.name
+    unnamed[choice] = ''
   }
 
   function loadChannels() {
@@ -226,7 +228,7 @@ export function createPlan(recordId: string, deps: PlanDeps) {
       () =>
         deps
           .getPlatformGangway({ merchant_id: state.recordId, activity_id: state.activityId })
-          .then((res) => (nameChannel(res), res)),
+          .then((res) => (nameRestored('channel', res), res)),
       (res) => {
         const list = ok(res) ? listOf(res) : []
         if (!ok(res)) deps.toast(text(res.msg))
@@ -267,7 +269,7 @@ export function createPlan(recordId: string, deps: PlanDeps) {
             bank_name: state.channelId,
             merchant_id: state.recordId,
           })
-          .then((res) => (nameTemplate(res), res)),
+          .then((res) => (nameRestored('template', res), res)),
       (res) => {
         if (!ok(res)) deps.toast(text(res.msg))
         state.templates = ok(res) ? listOf(res) : []
