@@ -1,12 +1,13 @@
+/* eslint-disable vue/one-component-per-file -- a row and the page around the rows */
 import { describe, expect, it, vi } from 'vitest'
-import { computed, ref } from 'vue'
+import { computed, defineComponent, h, nextTick, ref, type Component, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ListPhase } from '@/composables/usePagedList'
 import type { LoadMoreStatus } from './loadMore'
 import PagedRows from './PagedRows.vue'
 
-function fakeList(names: string[], settled: ListPhase = 'empty') {
-  const rows = ref(names)
+function fakeList<Row>(names: Row[], settled: ListPhase = 'empty') {
+  const rows = ref(names) as Ref<Row[]>
   return {
     rows,
     status: ref<LoadMoreStatus>('loadmore'),
@@ -17,7 +18,7 @@ function fakeList(names: string[], settled: ListPhase = 'empty') {
   }
 }
 
-const mountRows = (list: ReturnType<typeof fakeList>) =>
+const mountRows = (list: ReturnType<typeof fakeList<string>>) =>
   mount(PagedRows, {
     props: { list, loadsOn: 'tap', emptyText: '暂无数据' },
     slots: { default: '<template #default="{ item }"><article>{{ item }}</article></template>' },
@@ -43,5 +44,57 @@ describe('the rows of a paged list', () => {
     const wrapper = mountRows(list)
     await wrapper.get('button').trigger('click')
     expect(list.restart).toHaveBeenCalledWith()
+  })
+
+  it('are not gone through again when the page or the footer changes; an append draws only the new row', async () => {
+    let renders = 0
+    let slotCalls = 0
+    const Row = defineComponent({
+      props: { name: { type: String, required: true } },
+      setup: (props) => () => {
+        renders++
+        return h('article', props.name)
+      },
+    })
+    const list = fakeList([
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ])
+    list.keyOf = (index: number) => `id:${list.rows.value[index].id}`
+    const phase = ref('idle')
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h('main', [
+            h(
+              PagedRows as unknown as Component,
+              { list },
+              {
+                // A slot that reads nothing of the page's state, as the list pages' templates pass it.
+                default: ({ item }: { item: { name: string } }) => {
+                  slotCalls++
+                  return h(Row, { name: item.name })
+                },
+                $stable: true,
+              },
+            ),
+            h('footer', phase.value),
+          ]),
+      }),
+    )
+    expect(wrapper.findAll('article').map((row) => row.text())).toEqual(['a', 'b'])
+    expect([renders, slotCalls]).toEqual([2, 2])
+
+    phase.value = 'loading'
+    list.status.value = 'loading'
+    await nextTick()
+    expect(wrapper.get('footer').text()).toBe('loading')
+    expect(wrapper.get('.load-more').attributes('data-status')).toBe('loading')
+    expect([renders, slotCalls]).toEqual([2, 2])
+
+    list.rows.value.push({ id: 3, name: 'c' })
+    await nextTick()
+    expect(wrapper.findAll('article').map((row) => row.text())).toEqual(['a', 'b', 'c'])
+    expect(renders).toBe(3)
   })
 })
