@@ -1,7 +1,7 @@
 // The merchant detail's rules: what its header, tabs and cards show, the title bar and tab strip
 // following the scroll, loading, and binding and unbinding devices from its device card.
 import { reactive } from 'vue'
-import { isOk, messageOf, type ApiResponse } from '@/api/http'
+import { isOk, messageOf } from '@/api/http'
 import {
   delCode,
   getMerchantDetail,
@@ -19,6 +19,7 @@ import { isRecord } from '@/utils/isRecord'
 import { latestOnly } from '@/utils/latest'
 import { formatPhoneSpaced } from '@/utils/phone'
 import { CLOSE_DELAY_MS, sendBinding, storeChoiceUrl, storesOf, text } from './deviceBinding'
+import { okReply } from './reply'
 
 export type TabType = 1 | 2
 export interface DetailTab {
@@ -136,26 +137,9 @@ export function createDetailPage({ later, push }: DetailPageDeps) {
   let measurements = 0
   let opening = 0
 
-  async function guarded<T>(
-    request: () => Promise<ApiResponse<T>>,
-    apply: (data: unknown) => void,
-  ) {
-    let res: ApiResponse<T>
-    try {
-      res = await request()
-    } catch {
-      toast(TRANSPORT_FAILURE_TEXT)
-      return
-    }
-    if (isOk(res)) apply(res.data)
-    else toast(messageOf(res))
-  }
-
-  function loadTradeRecords(): Promise<void> {
-    return guarded(
-      () => traderecord(state.merchantId),
-      (data) => (state.records = yearsOf(data)),
-    )
+  async function loadTradeRecords(): Promise<void> {
+    const res = await okReply(() => traderecord(state.merchantId))
+    if (res) state.records = yearsOf(res.data)
   }
 
   async function loadMerchantDetail(): Promise<void> {
@@ -240,20 +224,13 @@ export function createDetailPage({ later, push }: DetailPageDeps) {
     state.unbinding.push(key)
     const release = () => (state.unbinding = state.unbinding.filter((busy) => busy !== key))
     const request = unbindRequestOf(device)
-    let res: ApiResponse
-    try {
-      res =
-        request.action === 'unBindDevice'
-          ? await unBindDevice(request.sn, request.deviceType)
-          : await delCode(request.code, request.storeId)
-    } catch {
+    const res = await okReply(() =>
+      request.action === 'unBindDevice'
+        ? unBindDevice(request.sn, request.deviceType)
+        : delCode(request.code, request.storeId),
+    )
+    if (!res) {
       release()
-      toast(TRANSPORT_FAILURE_TEXT)
-      return
-    }
-    if (!isOk(res)) {
-      release()
-      toast(messageOf(res))
       return
     }
     toast(res.msg)

@@ -1,7 +1,6 @@
 // Binding a device to a merchant's store, shared by the merchant detail and the store choice:
 // the scan into the bind popup, the binding request, and the store list the two pages pass on.
 import { bindDevice, type BindDeviceBody } from '@/api/device'
-import { isOk, messageOf } from '@/api/http'
 import type { MerchantStore } from '@/api/merchantDetail'
 import { tellScanFailure } from '@/platform/scanFailure'
 import { scanCode } from '@/platform/scanner'
@@ -10,6 +9,7 @@ import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import { resolveBindingCode } from '@/utils/deviceCode'
 import { isRecord } from '@/utils/isRecord'
+import { okReply } from './reply'
 
 export const EMPTY_CODE = '请填写设备信息'
 /** How long a binding's success message stands before its popup closes. */
@@ -86,17 +86,7 @@ export async function sendBinding(request: BindDeviceBody): Promise<boolean> {
     toast(EMPTY_CODE)
     return false
   }
-  let res
-  try {
-    res = await bindDevice(request)
-  } catch {
-    toast(TRANSPORT_FAILURE_TEXT)
-    return false
-  }
-  if (!isOk(res)) {
-    toast(messageOf(res))
-    return false
-  }
-  toast(res.msg)
-  return true
+  const res = await okReply(() => bindDevice(request))
+  if (res) toast(res.msg)
+  return res !== null
 }

@@ -63,7 +63,7 @@ export function createDeviceList(deviceType: () => string) {
   /** A footer tap; after a failure it asks the same page again. */
   const loadMore = list.more
 
-  return { state, keyOf: list.keyOf, loadDeviceList, switchDeviceStatus, loadMore }
+  return { state, list, keyOf: list.keyOf, loadDeviceList, switchDeviceStatus, loadMore }
 }
 
 export interface DeviceRow {
