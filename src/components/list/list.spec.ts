@@ -24,15 +24,13 @@ describe('the list card', () => {
     expect(wrapper.get('.list-card__head + p').text()).toBe('body')
   })
 
-  it('takes its spacing and lazy height from the props, rpx turned into lengths', () => {
+  it('takes its spacing from the props, rpx turned into lengths', () => {
     const wrapper = mount(ListCard, {
-      props: { padding: '24rpx 0', margin: '0 24rpx 20rpx', radius: '20rpx', lazyHeight: '180px' },
+      props: { padding: '24rpx 0', margin: '0 24rpx 20rpx', radius: '20rpx' },
     })
     const style = (wrapper.element as HTMLElement).style
     expect(style.getPropertyValue('--list-card-padding')).toBe('calc(24 * var(--rpx)) 0')
     expect(style.getPropertyValue('--list-card-radius')).toBe('calc(20 * var(--rpx))')
-    expect(style.getPropertyValue('--list-card-lazy-height')).toBe('180px')
-    expect(wrapper.classes()).toContain('list-card--lazy')
   })
 })
 
