@@ -14,25 +14,21 @@ import {
   test,
   visible,
 } from './fixtures.ts'
-import { LATITUDE, LONGITUDE, onboardingRecord, openOnboardingStep } from './fixtures/onboarding.ts'
+import {
+  LATITUDE,
+  LONGITUDE,
+  openOnboardingStep,
+  settlementStepRecord,
+  type OnboardingRecord,
+} from './fixtures/onboarding.ts'
 import { uploadQr as upload } from './fixtures/scan.ts'
 
 const ROUTE = 'pages/debitCard/debitCard'
 const ACCOMPLISH_ROUTE = 'pages/accomplish/accomplish'
 const SHOP_SCENE_ROUTE = 'pages/shopScene/shopScene'
 
-const record = (fields: { id: number; store_name: string } & Record<string, unknown>) =>
-  onboardingRecord({
-    to_do_items_type: 2,
-    save_page: 4,
-    create_time: '2026-05-19 09:30:00',
-    store_contacts: '李娜',
-    s_legal_phone: '13912345678',
-    merchant_address: '文三路 90 号',
-    current_gangway: 'lakala',
-    activity_id: 11,
-    ...fields,
-  })
+const record = (fields: OnboardingRecord) =>
+  settlementStepRecord({ current_gangway: 'lakala', activity_id: 11, ...fields })
 
 /** A private account of the legal person, the card not deferred, the card still to upload. */
 const PRIVATE_RECORD = record({

@@ -19,6 +19,7 @@ import {
   openWithdraw,
   VERIFIED_PARTNER,
 } from './fixtures/wallet.ts'
+import { settlementStepRecord } from './fixtures/onboarding.ts'
 import { expect, type Page } from '@playwright/test'
 
 const shot = (name: string) => ({ path: `reports/screens/${name}.png`, fullPage: false })
@@ -537,21 +538,10 @@ test('settlement-card step by account type, its pickers, the code popup and the 
   backend,
 }) => {
   const { seedState, SEED_PICTURES } = await import('../fake-backend/seed.ts')
-  const base = {
-    salesman_id: SALESMAN.id,
-    merchant_id: '',
-    to_do_items_type: 2,
-    save_page: 4,
-    create_time: '2026-05-19 09:30:00',
-    store_contacts: '李娜',
-    s_legal_phone: '13912345678',
-    merchant_address: '文三路 90 号',
-  }
   await backend.seed({
     records: [
       ...seedState().records,
-      {
-        ...base,
+      settlementStepRecord({
         id: 50031,
         store_name: '结算卡对私',
         current_gangway: 'lakala',
@@ -564,24 +554,22 @@ test('settlement-card step by account type, its pickers, the code popup and the 
         settlement_bank: '中国工商银行',
         settlement_open_subbank: '中国工商银行股份有限公司杭州文三路支行',
         settlement_bank_tel: '13912345678',
-      },
-      {
-        ...base,
+      }),
+      settlementStepRecord({
         id: 50032,
         store_name: '结算卡非法人',
         current_gangway: 'xypay',
         settlement_account_type: '02',
         not_submitted: 0,
         s_legal_name: '王芳',
-      },
-      {
-        ...base,
+      }),
+      settlementStepRecord({
         id: 50033,
         store_name: '结算卡长沙银行',
         current_gangway: 'changsha_bank',
         settlement_account_type: '00',
         not_submitted: 0,
-      },
+      }),
     ],
   })
   await signIn(page)
