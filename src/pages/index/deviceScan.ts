@@ -9,8 +9,6 @@ import { usePermissionStore, type PermissionName } from '@/store/permission'
 
 import { DECODE_FAILED } from './scanTexts'
 
-export { DECODE_FAILED, LOOKUP_FAILED } from './scanTexts'
-
 async function permitted(name: PermissionName): Promise<boolean> {
   // The store has logged why it failed; a failure counts as no.
   return usePermissionStore()

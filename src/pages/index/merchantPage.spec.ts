@@ -13,9 +13,7 @@ import { dialog, toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import {
   CLOSE_DELAY_MS,
-  DECODE_FAILED,
   EMPTY_CODE,
-  LOOKUP_FAILED,
   NO_STORE,
   contactLine,
   createMerchantPage,
@@ -28,6 +26,7 @@ import SetCard from './setCard.vue'
 import { deferred } from '@/testing/deferred'
 import { mountStack } from '@/testing/pageStack'
 
+import { DECODE_FAILED, LOOKUP_FAILED } from './scanTexts'
 vi.mock('@/api/merchant')
 vi.mock('@/api/device')
 vi.mock('@/api/workbench')

@@ -13,9 +13,8 @@ import { latestOnly } from '@/utils/latest'
 import { formatPhoneSpaced } from '@/utils/phone'
 import { pictureSrc } from '@/utils/pictureSrc'
 import { isRecord } from '@/utils/isRecord'
-import { DECODE_FAILED, LOOKUP_FAILED, decodeFromAlbum, scanWithCamera } from './deviceScan'
-
-export { DECODE_FAILED, LOOKUP_FAILED }
+import { decodeFromAlbum, scanWithCamera } from './deviceScan'
+import { DECODE_FAILED, LOOKUP_FAILED } from './scanTexts'
 
 export const REPLACE_DEBIT_CARD_URL = '/pages/replaceDebitCard/replaceDebitCard'
 export const EMPTY_CODE = '请填写设备信息'

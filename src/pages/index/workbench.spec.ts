@@ -20,8 +20,6 @@ import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/store/permission'
 import { useUserStore } from '@/store/user'
 import {
-  DECODE_FAILED,
-  LOOKUP_FAILED,
   MERCHANT_RECORD_URL,
   SET_CARD_URL,
   analysisRing,
@@ -39,6 +37,7 @@ import { scanDeviceCode } from './workbenchScan'
 import { deferred } from '@/testing/deferred'
 import { noReply } from '@/testing/fixtures'
 
+import { DECODE_FAILED, LOOKUP_FAILED } from './scanTexts'
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
   getInfo: vi.fn(),

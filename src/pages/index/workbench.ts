@@ -30,9 +30,7 @@ import { blockStatus } from '@/utils/blockStatus'
 import { latestOnly } from '@/utils/latest'
 import { recall, remember } from '@/utils/tabMemory'
 import { isRecord } from '@/utils/isRecord'
-import { DECODE_FAILED, LOOKUP_FAILED } from './scanTexts'
-
-export { DECODE_FAILED, LOOKUP_FAILED }
+import { LOOKUP_FAILED } from './scanTexts'
 
 export const MERCHANT_RECORD_URL = '/pages/merchantRecord/merchantRecord'
 export const SET_CARD_URL = '/pages/index/setCard'
